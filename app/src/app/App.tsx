@@ -1,5 +1,16 @@
-import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
 
+import { AppContainer } from './AppContainer';
+import { persistor, store } from './startup';
+
+/** The root: the store, the gate that waits for the saved tree, then the route table. */
 export default function App() {
-  return <Text>Kelbo</Text>;
+  return (
+    <Provider store={store}>
+      <PersistGate loading={null} persistor={persistor}>
+        <AppContainer />
+      </PersistGate>
+    </Provider>
+  );
 }

@@ -1,0 +1,80 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { screens as contentScreens } from '#/screens/content';
+import { screens as deliveryScreens } from '#/screens/delivery';
+import { screens as socialScreens } from '#/screens/social';
+
+import { mainStackRouter, switchRouter } from './navigationRouters';
+import { Placeholder } from './Placeholder';
+import { stackRoutes, type RootParamList, type ScreenRouteName, type StackParamList, type TabParamList, type TabRouteName } from './routes';
+import type { ScreenRegistry } from './screenRegistry';
+import { HomeBottom, TabImage, VideoTabIcon } from './TabIcon';
+
+const registry: ScreenRegistry = { ...contentScreens, ...socialScreens, ...deliveryScreens };
+const screenFor = (name: ScreenRouteName | TabRouteName): ComponentType<any> => registry[name] ?? Placeholder;
+
+const Root = createNativeStackNavigator<RootParamList>();
+const Stack = createNativeStackNavigator<StackParamList>();
+const Tabs = createBottomTabNavigator<TabParamList>();
+
+export const navigationRef = createNavigationContainerRef<RootParamList>();
+
+function TabNavigator() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="Video"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveBackgroundColor: 'red',
+        tabBarInactiveBackgroundColor: 'rgba(230, 0, 0, 0.65)',
+        tabBarActiveTintColor: 'white',
+        tabBarInactiveTintColor: 'white',
+        tabBarStyle: { backgroundColor: 'rgba(230, 0, 0, 0.65)' },
+      }}
+    >
+      <Tabs.Screen name="School" component={screenFor('School')} options={{ tabBarLabel: '机构', tabBarIcon: HomeBottom }} />
+      <Tabs.Screen name="Video" component={screenFor('Video')} options={{ tabBarLabel: '视频', tabBarIcon: VideoTabIcon }} />
+      <Tabs.Screen
+        name="Me"
+        component={screenFor('Me')}
+        options={{ tabBarLabel: '我', tabBarIcon: () => <TabImage name="user-fill" /> }}
+      />
+    </Tabs.Navigator>
+  );
+}
+
+function MainNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="TabNavigator" screenOptions={{ headerShown: false }} UNSTABLE_router={mainStackRouter}>
+      {stackRoutes.map((name) =>
+        name === 'TabNavigator' ? (
+          <Stack.Screen key={name} name={name} component={TabNavigator} />
+        ) : (
+          <Stack.Screen key={name} name={name} component={screenFor(name)} />
+        ),
+      )}
+    </Stack.Navigator>
+  );
+}
+
+/** The route table: a root switch holding the main stack and the two account screens. */
+export function AppContainer() {
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Root.Navigator
+        initialRouteName="Main"
+        screenOptions={{ headerShown: false, animation: 'none' }}
+        UNSTABLE_router={switchRouter}
+      >
+        <Root.Screen name="Main" component={MainNavigator} />
+        <Root.Screen name="LoginView" component={screenFor('LoginView')} />
+        <Root.Screen name="RegisterView" component={screenFor('RegisterView')} />
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export default AppContainer;

@@ -1,0 +1,11 @@
+// Start-up, in order: the monitor hook, the route table, the chat channel, the store, the channel's handlers.
+import './MonitorConfig';
+import './AppContainer';
+
+import { configureStore } from '#/state/store';
+
+import { openChannel, registerChannelHandlers } from './channel';
+
+openChannel();
+export const { store, persistor } = configureStore();
+registerChannelHandlers(store);

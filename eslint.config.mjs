@@ -1,0 +1,22 @@
+import js from '@eslint/js';
+import expoConfig from 'eslint-config-expo/flat.js';
+import tseslint from 'typescript-eslint';
+
+const nodeFiles = ['server/**/*.ts', 'protocol/**/*.ts', 'e2e/**/*.ts'];
+
+export default [
+  {
+    ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e/**', 'e2e/output/**', '**/*.d.mts', 'app/.expo/**', 'data/**'],
+  },
+  { ...js.configs.recommended, files: ['scripts/**/*.mjs', 'e2e/**/*.mjs', 'server/**/*.mjs', 'app/scripts/**/*.mjs'] },
+  {
+    files: ['scripts/**/*.mjs', 'e2e/**/*.mjs', 'server/**/*.mjs', 'app/scripts/**/*.mjs'],
+    languageOptions: { globals: { console: 'readonly', process: 'readonly', fetch: 'readonly', URL: 'readonly', setTimeout: 'readonly' } },
+  },
+  ...tseslint.configs.recommended.map((config) => ({ ...config, files: nodeFiles })),
+  ...expoConfig.map((config) => ({ ...config, files: ['app/**/*.{js,ts,tsx}'] })),
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    settings: { 'import/resolver': { typescript: { project: 'app/tsconfig.json' } } },
+  },
+];
