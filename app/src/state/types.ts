@@ -1,3 +1,5 @@
+import type { List, Map as ImmutableMap, MapOf } from 'immutable';
+
 // Records the store carries, as the back ends and screens hand them over.
 // Declared as type aliases (not interfaces) so they fit Immutable's `MapOf`.
 
@@ -144,3 +146,83 @@ export type PlayerSettings = {
   currentTime: number;
   paused: boolean;
 };
+
+// ---- Slice states ----
+
+
+/** A record of an account slice, kept as a persistent map. */
+export type StoredRecord = ImmutableMap<string, unknown>;
+/** A list of an account slice, its records kept as persistent maps. */
+export type StoredList = List<StoredRecord>;
+
+export type UserState = MapOf<{
+  user: StoredRecord;
+  loginObj: StoredRecord;
+  registerObj: StoredRecord;
+  recruitObj: StoredRecord;
+  recruitSceObj: StoredRecord;
+  friendList: StoredList;
+  talkList: StoredList;
+  makeFriendList: StoredList;
+  makeFriendCount: number;
+}>;
+
+export type ThemeState = MapOf<{ theme: string }>;
+
+export type MessageState = MapOf<{ messageList: ImmutableMap<string, StoredList> }>;
+
+export type CommentState = MapOf<{
+  showButton: boolean;
+  showInput: boolean;
+  articleId: string | undefined;
+  commentArticleId: string | undefined;
+}>;
+
+/** Fields an action sets as it carried them: plain records, or empty ones before the first. */
+type Dispatched<T> = T | Record<string, never>;
+
+export type VideoPlayState = MapOf<{
+  video: Dispatched<VideoRecord>;
+  isPlay: boolean;
+  pNum: number;
+  isThumb: boolean;
+  state: Dispatched<PlayerSettings>;
+  searchTitle: VideoSearchResult;
+}>;
+
+export type SchoolState = MapOf<{
+  school: Dispatched<SchoolRecord>;
+  avatar: string | undefined;
+  carousel: string[];
+  searchTitle: SchoolSearchResult;
+}>;
+
+export type ScenicState = MapOf<{
+  scenic: Dispatched<ScenicCorp>;
+  avatar: string | undefined;
+  carousel: string[];
+  sce: ScenicSpot[];
+  innerSce: Dispatched<ScenicSpot>;
+  innerAva: string | undefined;
+  innerCar: string[];
+}>;
+
+export type DeliveryState = MapOf<{
+  position: ImmutableMap<string, unknown>;
+  totalPrice: string;
+  onOrder: boolean;
+}>;
+
+/** The store's tree, slices in this order. */
+export type RootState = {
+  UserReducer: UserState;
+  ThemeReducer: ThemeState;
+  MessageReducer: MessageState;
+  CommentReducer: CommentState;
+  VideoPlayReducer: VideoPlayState;
+  SchoolReducer: SchoolState;
+  ScenicReducer: ScenicState;
+  DeliveryReducer: DeliveryState;
+};
+
+export type SliceName = keyof RootState;

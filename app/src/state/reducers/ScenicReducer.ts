@@ -1,0 +1,36 @@
+import { Map as ImmutableMap } from 'immutable';
+
+import type { AppAction } from '../actionCreators';
+import { actionTypes } from '../actionTypes';
+import type { ScenicSpot, ScenicState } from '../types';
+import { copyList } from './stored';
+
+export const scenicDefaults: ScenicState = ImmutableMap({
+  scenic: {},
+  avatar: '' as string | undefined,
+  carousel: [] as string[],
+  sce: [] as ScenicSpot[],
+  innerSce: {},
+  innerAva: '' as string | undefined,
+  innerCar: [] as string[],
+});
+
+export function ScenicReducer(state: ScenicState = scenicDefaults, action: AppAction): ScenicState {
+  switch (action.type) {
+    case actionTypes.ScenicLook:
+      return state.set('innerSce', action.data).set('innerAva', action.data.avatar);
+    case actionTypes.ScenicLookCorp:
+      return state.set('scenic', action.data).set('avatar', action.data.avatar);
+    case actionTypes.ScenicPic:
+      return state.set('innerCar', copyList(action.data));
+    case actionTypes.ScenicPicCorp:
+      // Replaces the spots as a whole: a next page arrives with the earlier spots before it.
+      return state
+        .set('carousel', copyList(action.data?.pics))
+        .set('sce', copyList(action.data?.sce));
+    default:
+      return state;
+  }
+}
+
+export default ScenicReducer;

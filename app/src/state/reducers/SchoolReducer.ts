@@ -1,0 +1,31 @@
+import { Map as ImmutableMap } from 'immutable';
+
+import type { AppAction } from '../actionCreators';
+import { actionTypes } from '../actionTypes';
+import type { SchoolState } from '../types';
+import { copyList } from './stored';
+
+export const schoolDefaults: SchoolState = ImmutableMap({
+  school: {},
+  avatar: '' as string | undefined,
+  carousel: [] as string[],
+  searchTitle: { searchTitle: '', content: [] },
+});
+
+export function SchoolReducer(state: SchoolState = schoolDefaults, action: AppAction): SchoolState {
+  switch (action.type) {
+    case actionTypes.SchoolLook:
+      // The pictures of the institution seen before stay until its own arrive.
+      return state.set('school', action.data).set('avatar', action.data.avatar);
+    case actionTypes.SchoolPic:
+      return state.set('carousel', copyList(action.data));
+    case actionTypes.UpdateSearchTitleSchool: {
+      const { searchTitle, content } = action.data;
+      return state.set('searchTitle', { searchTitle, content });
+    }
+    default:
+      return state;
+  }
+}
+
+export default SchoolReducer;
