@@ -1,0 +1,71 @@
+import * as Location from 'expo-location';
+
+import { logError } from '#/services/errorLog';
+import { settings } from '#/services/settings';
+
+import { wgs84ToGcj02 } from './locationDatum';
+
+/** One current position of the device, with its address resolved. */
+export type DeviceLocation = {
+  province: string;
+  city: string;
+  address: string;
+  cityCode: string;
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  adCode: string;
+};
+
+/** Asks for the location permissions; the answer plays no part for the caller. */
+export async function requestLocationPermissions(): Promise<void> {
+  try {
+    await Location.requestForegroundPermissionsAsync();
+  } catch (error) {
+    logError('location permission', error);
+  }
+}
+
+type RegeoReply = {
+  status?: unknown;
+  regeocode?: {
+    formatted_address?: unknown;
+    addressComponent?: { province?: unknown; city?: unknown; citycode?: unknown; adcode?: unknown };
+  };
+};
+
+// The map service answers an empty field as [] rather than "".
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** Province, city, codes and address of a point (map datum), or null when the service has none. */
+export async function reverseGeocode(longitude: number, latitude: number): Promise<Omit<DeviceLocation, 'latitude' | 'longitude' | 'accuracy'> | null> {
+  const location = `${longitude.toFixed(6)},${latitude.toFixed(6)}`;
+  const url =
+    `${settings.mapHost}/v3/geocode/regeo?key=${encodeURIComponent(settings.mapWebKey)}` +
+    `&location=${encodeURIComponent(location)}`;
+  const response = await fetch(url, { method: 'GET', headers: { Accept: 'application/json' } });
+  const body = (await response.json()) as RegeoReply;
+  if (String(body.status) !== '1' || !body.regeocode) return null;
+  const component = body.regeocode.addressComponent ?? {};
+  return {
+    province: text(component.province),
+    city: text(component.city),
+    cityCode: text(component.citycode),
+    adCode: text(component.adcode),
+    address: text(body.regeocode.formatted_address),
+  };
+}
+
+/** The device's current position with its address, or null when none can be had. */
+export async function getCurrentLocation(): Promise<DeviceLocation | null> {
+  try {
+    const position = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
+    const { longitude, latitude } = wgs84ToGcj02(position.coords.longitude, position.coords.latitude);
+    const place = await reverseGeocode(longitude, latitude);
+    if (!place) return null;
+    return { ...place, longitude, latitude, accuracy: position.coords.accuracy ?? 0 };
+  } catch (error) {
+    logError('device position', error);
+    return null;
+  }
+}

@@ -1,0 +1,116 @@
+import type { ChatReply } from '@kelbo/protocol';
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+
+import { Config } from './Config';
+
+export const CHAT_TIMEOUT_MS = 5000;
+
+export type ChatResponse<T = unknown> = AxiosResponse<ChatReply<T>>;
+
+/** One chat operation; `token` goes into this request's bearer header only. */
+export type ChatOperation = (params: unknown, token?: string) => Promise<ChatResponse>;
+
+type OperationSpec =
+  | { form: 'post'; path: string }
+  | { form: 'query'; path: string; key: string }
+  | { form: 'history' }
+  | { form: 'refresh' };
+
+const post = (path: string): OperationSpec => ({ form: 'post', path });
+const query = (path: string, key: string): OperationSpec => ({ form: 'query', path, key });
+
+const operations = {
+  login: post('api/user/login'),
+  register: post('api/user/register'),
+  recruit: post('api/user/recruit'),
+  recruitModal: post('api/user/recruitModal'),
+  recruitSce: post('api/user/recruitSce'),
+  recruitSceModal: post('api/user/recruitSceModal'),
+  searchFriend: post('api/friend/searchFriend'),
+  addFriend: post('api/friend/addFriend'),
+  makeFriend: post('api/friend/makeFriend'),
+  deleteFriend: post('api/friend/deleteFriend'),
+  getFriendList: query('api/friend/getFriendList', 'selfId'),
+  makeFriendList: query('api/friend/makeFriendList', 'toId'),
+  loginOut: query('api/user/loginOut', 'userId'),
+  getMessageHistory: { form: 'history' },
+  deleteMessageHistory: query('api/message/deleteMessageHistory', 'roomId'),
+  refreshToken: { form: 'refresh' },
+  publishArticle: post('api/user/publishArticle'),
+  getArticle: query('api/user/getArticle', 'page'),
+  comment: post('api/user/comment'),
+  getComment: query('api/user/getComment', 'articleId'),
+  changeAvatar: post('api/user/changeAvatar'),
+  changeNickname: post('api/user/changeNickname'),
+  changeName: post('api/user/changeName'),
+  thumbUp: post('api/user/thumbUp'),
+  getThumb: query('api/user/getThumb', 'articleId'),
+  isThumbUp: post('api/user/isThumbUp'),
+  cancelThumbUp: post('api/user/cancelThumbUp'),
+  qrFriend: post('qr/friend'),
+  deliveryPrice: post('api/delivery/price'),
+  callDelivery: post('api/delivery/call'),
+} satisfies Record<string, OperationSpec>;
+
+/** The names of the chat operations. */
+export type ChatRoute = keyof typeof operations;
+
+export type ChatOperationTable = Record<ChatRoute, ChatOperation>;
+
+export function isChatRoute(route: string): route is ChatRoute {
+  return Object.hasOwn(operations, route);
+}
+
+const encode = (value: unknown): string => encodeURIComponent(String(value ?? ''));
+
+function field(params: unknown, key: string): unknown {
+  return params !== null && typeof params === 'object' ? (params as Record<string, unknown>)[key] : undefined;
+}
+
+function authConfig(token: string | undefined): AxiosRequestConfig {
+  return token ? { headers: { Authorization: `Bearer ${token}` } } : {};
+}
+
+// A body that is no JSON arrives as text; it reaches the caller as a reply that is no success.
+function asReply(response: AxiosResponse): ChatResponse {
+  const body: unknown = response.data;
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    response.data = { errno: -1, msg: '', data: null } satisfies ChatReply;
+  }
+  return response as ChatResponse;
+}
+
+function operation(client: AxiosInstance, spec: OperationSpec): ChatOperation {
+  return async (params, token) => {
+    const config = authConfig(token);
+    switch (spec.form) {
+      case 'post':
+        return asReply(await client.post(spec.path, { ...(params as object) }, config));
+      case 'query':
+        return asReply(await client.get(`${spec.path}?${spec.key}=${encode(params)}`, config));
+      case 'history': {
+        const url =
+          `api/message/getMessageHistory?roomId=${encode(field(params, 'roomId'))}` +
+          `&messageId=${encode(field(params, 'messageId'))}&page=${encode(field(params, 'page'))}`;
+        return asReply(await client.get(url, config));
+      }
+      case 'refresh':
+        return asReply(await client.post('api/user/refreshToken', { refresh_token: params }, config));
+    }
+  };
+}
+
+export type ChatClient = {
+  operations: ChatOperationTable;
+};
+
+/** Builds the chat client: base URL, 5000 ms time-out, no default headers, the operation table. */
+export function createChat(baseURL: string = Config.baseChatURL): ChatClient {
+  const client = axios.create({ baseURL, timeout: CHAT_TIMEOUT_MS });
+  const table = Object.fromEntries(
+    (Object.keys(operations) as ChatRoute[]).map((route) => [route, operation(client, operations[route])]),
+  ) as ChatOperationTable;
+  return { operations: table };
+}
+
+export const ApiFactory = { createChat };

@@ -1,0 +1,80 @@
+import type { ContentReply } from '@kelbo/protocol';
+
+import { getStrValue, isObjNull } from './CommonUtils';
+import { logError } from './errorLog';
+import { generateRequestUrl } from './ProfileStore';
+
+export type RequestHeaders = Record<string, string>;
+
+/** Rejection text when the request or the back end fails. */
+export const REQUEST_FAILED = '请求异常';
+/** Rejection text in place of a server text longer than the limit. */
+export const API_FAILED = '接口请求异常';
+const MAX_TEXT = 30;
+
+function isStatusOk(status: unknown): boolean {
+  return status === 200 || status === '200';
+}
+
+function failureText(text: unknown): string | undefined {
+  if (typeof text !== 'string' || text === '') return undefined;
+  return text.length <= MAX_TEXT ? text : API_FAILED;
+}
+
+/** Only the body decides; the HTTP status line plays no part. */
+async function applyReplyRule<T>(request: Promise<Response>, address: string): Promise<T> {
+  let body: unknown;
+  try {
+    const response = await request;
+    body = JSON.parse(await response.text());
+  } catch (error) {
+    logError(`content request ${address}`, error);
+    throw REQUEST_FAILED;
+  }
+  if (body === null || typeof body !== 'object') {
+    logError(`content request ${address}`, 'reply is no record');
+    throw REQUEST_FAILED;
+  }
+  const reply = body as ContentReply<T>;
+  if (!isStatusOk(reply.status)) {
+    logError(`content request ${address}`, `reply status ${String(reply.status)}`);
+    throw REQUEST_FAILED;
+  }
+  if (reply.success === true) return reply.res as T;
+  throw failureText(reply.exceptionInfo) ?? failureText(reply.message) ?? reply;
+}
+
+/** POSTs `params` as JSON to a content path; resolves with the reply's `res`. */
+export function fetchPost<T = unknown>(url: string, params?: unknown, header?: RequestHeaders): Promise<T> {
+  const address = generateRequestUrl(url);
+  const headers: RequestHeaders = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    ...(isObjNull(header) ? {} : header),
+  };
+  const init: RequestInit = { method: 'POST', headers };
+  if (!isObjNull(params)) init.body = JSON.stringify(params);
+  return applyReplyRule<T>(fetch(address, init), url);
+}
+
+function withQuery(url: string, params: unknown): string {
+  if (isObjNull(params)) return url;
+  const pairs = Object.keys(params as object).map(
+    (key) => `${key}=${encodeURIComponent(String(getStrValue(params, key)))}`,
+  );
+  if (pairs.length === 0) return url;
+  return url + (url.includes('?') ? '&' : '?') + pairs.join('&');
+}
+
+/** GET form of `fetchPost`, with `params` in the query. */
+export function fetchGet<T = unknown>(url: string, params?: unknown, header?: RequestHeaders): Promise<T> {
+  const address = generateRequestUrl(withQuery(url, params));
+  const headers: RequestHeaders = {
+    Accept: 'application/json',
+    'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+    ...(isObjNull(header) ? {} : header),
+  };
+  return applyReplyRule<T>(fetch(address, { method: 'GET', headers }), url);
+}
+
+export const HttpUtils = { fetchPost, fetchGet };
