@@ -1,0 +1,80 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { Server } from 'socket.io';
+import { createAccountChecks } from '../http/auth';
+import { corsOrigin, createHttpApp } from '../http/app';
+import type { ChatContext } from './context';
+import type { ChatDeps } from './deps';
+import { createHub, type Hub } from './hub';
+import { fail, texts } from './reply';
+import { accountRoutes } from './user/accountRoutes';
+import { profileRoutes } from './user/profileRoutes';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    io: Server;
+    hub: Hub;
+  }
+  interface FastifyContextConfig {
+    /** `data` of a refusal of this route (history refusals carry an empty list). */
+    refusalData?: unknown;
+  }
+}
+
+const openTargets = {
+  schoolOpen: async (id: string) => id !== '',
+  scenicOpen: async (id: string) => id !== '',
+};
+
+/** Builds the chat back end (HTTP API, Socket.IO channel, uploads, stored files); the caller listens. */
+export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
+  const { settings, store, logger } = deps;
+  const app = await createHttpApp({ logger, corsOrigins: settings.corsOrigins });
+  const io = new Server(app.server, {
+    cors: { origin: corsOrigin(settings.corsOrigins) },
+    maxHttpBufferSize: 16 * 1024,
+    serveClient: false,
+  });
+  const hub = createHub(io);
+  const ctx: ChatContext = {
+    db: store.db,
+    settings,
+    checks: createAccountChecks({
+      db: store.db,
+      tokenSecret: settings.tokenSecret,
+      accessTokenTtl: settings.accessTokenTtl,
+      refreshTokenTtl: settings.refreshTokenTtl,
+    }),
+    hub,
+    recruitTargets: deps.recruitTargets ?? openTargets,
+  };
+  app.decorate('io', io);
+  app.decorate('hub', hub);
+  app.decorateRequest('principal', null);
+  app.addHook('onClose', async () => {
+    await io.close();
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const refusalData = req.routeOptions.config?.refusalData ?? null;
+    const status = err.statusCode ?? 500;
+    if (req.url.startsWith('/api/upload/')) {
+      // Upload refusals stay non-2xx: the transfer facility treats them as the end of the step.
+      const code = status >= 400 && status < 500 ? status : 500;
+      if (code === 500) req.log.error({ err }, 'upload failed');
+      return reply.code(code).send({ errno: code, msg: code === 413 ? '文件过大' : code === 500 ? texts.serverError : '上传失败' });
+    }
+    if (err.validation || err.code?.startsWith('FST_ERR_CTP_') || status === 400 || status === 413 || status === 415) {
+      return reply.code(200).send(fail(400, texts.badInput, refusalData));
+    }
+    if (status === 429) return reply.code(200).send(fail(429, '请求过于频繁，请稍后再试', refusalData));
+    req.log.error({ err }, 'request failed');
+    return reply.code(500).send(fail(500, texts.serverError, refusalData));
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail(404, texts.notFound)));
+
+  await app.register(rateLimit, { global: false });
+  await app.register(accountRoutes(ctx));
+  await app.register(profileRoutes(ctx));
+  return app;
+}

@@ -1,0 +1,14 @@
+import type { AccountChecks } from '../http/auth';
+import type { Settings } from '../settings';
+import type { Db } from '../store/db';
+import type { RecruitTargets } from './deps';
+import type { Hub } from './hub';
+
+/** What every chat route plugin receives. */
+export interface ChatContext {
+  db: Db;
+  settings: Settings;
+  checks: AccountChecks;
+  hub: Hub;
+  recruitTargets: RecruitTargets;
+}

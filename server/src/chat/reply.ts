@@ -1,0 +1,25 @@
+import type { ChatReply } from '@kelbo/protocol';
+
+export function ok<T>(data: T, msg = ''): ChatReply<T> {
+  return { errno: 0, msg, data };
+}
+
+export function fail<T = null>(errno: number, msg: string, data: T = null as T): ChatReply<T> {
+  return { errno, msg, data };
+}
+
+/** Texts of refusals shared by several routes. */
+export const texts = {
+  needLogin: '请先登录',
+  otherUser: '无权操作其他用户',
+  badInput: '参数错误',
+  serverError: '服务器异常',
+  notFound: '接口不存在',
+} as const;
+
+/** JSON schema of a `ChatReply` with any `data`, for reply serialisation. */
+export const replySchema = {
+  type: 'object',
+  properties: { errno: { type: 'integer' }, msg: { type: 'string' }, data: {} },
+  required: ['errno', 'msg'],
+} as const;

@@ -1,0 +1,125 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/**
+ * Server settings, read once from environment variables. Every value has a
+ * default that only makes sense on loopback (development and tests).
+ *
+ * | variable                 | default                          | meaning |
+ * |--------------------------|----------------------------------|---------|
+ * | HOST                     | 127.0.0.1                        | address every server listens on |
+ * | CHAT_PORT                | 9099                             | chat back end (HTTP API, Socket.IO, uploads, stored files) |
+ * | CONTENT_PORT             | 8080                             | content back end |
+ * | MAP_PORT                 | 8090                             | local stand-in of the map web service |
+ * | DATA_DIR                 | <repo>/data                      | folder for the SQLite file and uploads |
+ * | DATABASE_URL             | sqlite file DATA_DIR/kelbo.db    | "postgres://..." for PostgreSQL, a file path (or "sqlite:<path>", ":memory:") for SQLite |
+ * | REDIS_URL                | (unset)                          | when set, Socket.IO fan-out goes through Redis (several processes) |
+ * | UPLOAD_DIR               | DATA_DIR/uploads                 | stored files (avatars, voice and picture messages) |
+ * | TOKEN_SECRET             | dev default (loopback only)      | HMAC secret of access tokens, at least 32 characters; required off loopback |
+ * | ACCESS_TOKEN_TTL         | 3600                             | access token lifetime, seconds |
+ * | REFRESH_TOKEN_TTL        | 2592000                          | refresh token lifetime, seconds (30 days) |
+ * | CORS_ORIGINS             | http://localhost:8081,http://127.0.0.1:8081,http://localhost:19006 | web app origins, comma separated ("*" = any) |
+ * | PUBLIC_CHAT_URL          | http://HOST:CHAT_PORT            | public base URL of the chat back end (stored files) |
+ * | PUBLIC_CONTENT_URL       | http://HOST:CONTENT_PORT         | public base URL of the content back end (media addresses) |
+ * | PUBLIC_MEDIA_URL         | PUBLIC_CONTENT_URL               | public base URL of content media files |
+ * | DELIVERY_BASE_FEN        | 800                              | courier fee: base, in fen |
+ * | DELIVERY_PER_KM_FEN      | 200                              | courier fee per started kilometre above the first, in fen |
+ * | DELIVERY_PER_KG_FEN      | 100                              | courier fee per kilogram above the first, in fen |
+ * | DELIVERY_MAX_KM          | 100                              | longest accepted courier distance, km |
+ * | AUTH_RATE_LIMIT          | 30                               | log-in and registration requests per minute per address |
+ * | LOG_LEVEL                | info                             | pino level ("silent" in tests) |
+ */
+export interface Settings {
+  host: string;
+  chatPort: number;
+  contentPort: number;
+  mapPort: number;
+  dataDir: string;
+  databaseUrl: string;
+  redisUrl: string | undefined;
+  uploadDir: string;
+  tokenSecret: string;
+  accessTokenTtl: number;
+  refreshTokenTtl: number;
+  corsOrigins: string[];
+  publicChatUrl: string;
+  publicContentUrl: string;
+  publicMediaUrl: string;
+  delivery: DeliveryFeeSettings;
+  authRateLimit: number;
+  logLevel: string;
+}
+
+export interface DeliveryFeeSettings {
+  baseFen: number;
+  perKmFen: number;
+  perKgFen: number;
+  maxKm: number;
+}
+
+type Env = Record<string, string | undefined>;
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+const DEV_TOKEN_SECRET = 'kelbo-dev-only-token-secret-loopback-0001';
+
+function int(env: Env, key: string, fallback: number, min = 0): number {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min) throw new Error(`setting ${key} must be an integer >= ${min}`);
+  return n;
+}
+
+function text(env: Env, key: string): string | undefined {
+  const raw = env[key]?.trim();
+  return raw ? raw : undefined;
+}
+
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || host === '[::1]' || /^127\./.test(host);
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const host = text(env, 'HOST') ?? '127.0.0.1';
+  const chatPort = int(env, 'CHAT_PORT', 9099);
+  const contentPort = int(env, 'CONTENT_PORT', 8080);
+  const mapPort = int(env, 'MAP_PORT', 8090);
+  const dataDir = path.resolve(repoRoot, text(env, 'DATA_DIR') ?? 'data');
+  const databaseUrl = text(env, 'DATABASE_URL') ?? path.join(dataDir, 'kelbo.db');
+  const tokenSecret = text(env, 'TOKEN_SECRET') ?? DEV_TOKEN_SECRET;
+  if (tokenSecret === DEV_TOKEN_SECRET && !isLoopbackHost(host)) {
+    throw new Error('TOKEN_SECRET must be set when HOST is not a loopback address');
+  }
+  if (tokenSecret.length < 32) throw new Error('TOKEN_SECRET must be at least 32 characters');
+  const publicChatUrl = (text(env, 'PUBLIC_CHAT_URL') ?? `http://${host}:${chatPort}`).replace(/\/+$/, '');
+  const publicContentUrl = (text(env, 'PUBLIC_CONTENT_URL') ?? `http://${host}:${contentPort}`).replace(/\/+$/, '');
+  return {
+    host,
+    chatPort,
+    contentPort,
+    mapPort,
+    dataDir,
+    databaseUrl,
+    redisUrl: text(env, 'REDIS_URL'),
+    uploadDir: path.resolve(dataDir, text(env, 'UPLOAD_DIR') ?? 'uploads'),
+    tokenSecret,
+    accessTokenTtl: int(env, 'ACCESS_TOKEN_TTL', 3600, 60),
+    refreshTokenTtl: int(env, 'REFRESH_TOKEN_TTL', 30 * 24 * 3600, 60),
+    corsOrigins: (text(env, 'CORS_ORIGINS') ?? 'http://localhost:8081,http://127.0.0.1:8081,http://localhost:19006')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+    publicChatUrl,
+    publicContentUrl,
+    publicMediaUrl: (text(env, 'PUBLIC_MEDIA_URL') ?? publicContentUrl).replace(/\/+$/, ''),
+    delivery: {
+      baseFen: int(env, 'DELIVERY_BASE_FEN', 800),
+      perKmFen: int(env, 'DELIVERY_PER_KM_FEN', 200),
+      perKgFen: int(env, 'DELIVERY_PER_KG_FEN', 100),
+      maxKm: int(env, 'DELIVERY_MAX_KM', 100, 1),
+    },
+    authRateLimit: int(env, 'AUTH_RATE_LIMIT', 30, 1),
+    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+  };
+}

@@ -1,0 +1,22 @@
+import type { Migration } from 'kysely/migration';
+import { accounts } from './0001_accounts';
+import { friends } from './0002_friends';
+import { messages } from './0003_messages';
+import { articles } from './0004_articles';
+import { recruits } from './0005_recruits';
+import { delivery } from './0006_delivery';
+import { content } from './0101_content';
+
+/**
+ * Every migration, by name; names sort in the order they run.
+ * Chat tables use 0001-0099; the content side adds its own from 0100.
+ */
+export const migrations: Record<string, Migration> = {
+  '0001_accounts': accounts,
+  '0002_friends': friends,
+  '0003_messages': messages,
+  '0004_articles': articles,
+  '0005_recruits': recruits,
+  '0006_delivery': delivery,
+  '0101_content': content,
+};

@@ -1,0 +1,68 @@
+import type { Db } from './db';
+import type { UserSessionTable } from './schema';
+
+export type SessionRow = UserSessionTable;
+
+export async function insertSession(db: Db, session: SessionRow): Promise<void> {
+  await db.insertInto('user_session').values(session).execute();
+}
+
+/** A session that is neither revoked nor past its refresh lifetime. */
+export async function findLiveSession(db: Db, id: string, now = Date.now()): Promise<SessionRow | undefined> {
+  return db
+    .selectFrom('user_session')
+    .selectAll()
+    .where('id', '=', id)
+    .where('revoked_at', 'is', null)
+    .where('refresh_expires_at', '>', now)
+    .executeTakeFirst();
+}
+
+export async function findLiveSessionByRefreshHash(db: Db, refreshHash: string, now = Date.now()): Promise<SessionRow | undefined> {
+  return db
+    .selectFrom('user_session')
+    .selectAll()
+    .where('refresh_hash', '=', refreshHash)
+    .where('revoked_at', 'is', null)
+    .where('refresh_expires_at', '>', now)
+    .executeTakeFirst();
+}
+
+/** The live session whose credential hash matches, for the user with the given public ID. */
+export async function findLiveSessionByCredential(
+  db: Db,
+  username: string,
+  credentialHash: string,
+  now = Date.now(),
+): Promise<{ sessionId: string; userId: string; username: string } | undefined> {
+  return db
+    .selectFrom('user_session')
+    .innerJoin('user_account', 'user_account.id', 'user_session.user_id')
+    .select(['user_session.id as sessionId', 'user_account.id as userId', 'user_account.username as username'])
+    .where('user_session.credential_hash', '=', credentialHash)
+    .where('user_account.username', '=', username)
+    .where('user_session.revoked_at', 'is', null)
+    .where('user_session.refresh_expires_at', '>', now)
+    .executeTakeFirst();
+}
+
+/** Same as above, keyed by the internal user id (the socket "login" payload names `id`). */
+export async function findLiveSessionByUserCredential(
+  db: Db,
+  userId: string,
+  credentialHash: string,
+  now = Date.now(),
+): Promise<SessionRow | undefined> {
+  return db
+    .selectFrom('user_session')
+    .selectAll()
+    .where('credential_hash', '=', credentialHash)
+    .where('user_id', '=', userId)
+    .where('revoked_at', 'is', null)
+    .where('refresh_expires_at', '>', now)
+    .executeTakeFirst();
+}
+
+export async function revokeSession(db: Db, id: string, now = Date.now()): Promise<void> {
+  await db.updateTable('user_session').set({ revoked_at: now }).where('id', '=', id).where('revoked_at', 'is', null).execute();
+}

@@ -1,0 +1,120 @@
+import { createHash } from 'node:crypto';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { ChatReply, LoginData } from '@kelbo/protocol';
+import { buildChatApp } from '../src/chat/app';
+import type { RecruitTargets } from '../src/chat/deps';
+import { createLogger } from '../src/log';
+import { loadSettings, type Settings } from '../src/settings';
+import { openStore, type Store } from '../src/store/db';
+import { tempDatabase, type TempDatabase } from './db';
+
+export interface TestChat {
+  url: string;
+  app: FastifyInstance;
+  store: Store;
+  settings: Settings;
+  /** Stops the server and removes its database and folders. */
+  close(): Promise<void>;
+  /** Stops the server but keeps its data, for a restart. */
+  stop(): Promise<void>;
+}
+
+export interface TestChatOptions {
+  env?: Record<string, string>;
+  recruitTargets?: RecruitTargets;
+  database?: TempDatabase;
+}
+
+/** Starts the chat back end in-process on a random loopback port with a temporary database. */
+export async function startChat(opts: TestChatOptions = {}): Promise<TestChat> {
+  const database = opts.database ?? (await tempDatabase());
+  const settings = loadSettings({
+    HOST: '127.0.0.1',
+    DATA_DIR: database.dir,
+    DATABASE_URL: database.url,
+    LOG_LEVEL: 'silent',
+    AUTH_RATE_LIMIT: '10000',
+    ...opts.env,
+  });
+  const store = await openStore(settings.databaseUrl);
+  const app = await buildChatApp({
+    settings,
+    store,
+    logger: createLogger('silent'),
+    ...(opts.recruitTargets ? { recruitTargets: opts.recruitTargets } : {}),
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no port');
+  const stop = async () => {
+    await app.close();
+    await store.close();
+  };
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    app,
+    store,
+    settings,
+    stop,
+    async close() {
+      await stop();
+      await database.drop();
+    },
+  };
+}
+
+/** The app's cipher form stand-in: upper-case hex, one whole block. */
+export function cipher(password: string): string {
+  return createHash('md5').update(password).digest('hex').toUpperCase();
+}
+
+export interface Client {
+  get<T = unknown>(pathAndQuery: string, token?: string): Promise<ChatReply<T>>;
+  post<T = unknown>(p: string, body: unknown, token?: string): Promise<ChatReply<T>>;
+  raw(p: string, init?: RequestInit): Promise<Response>;
+}
+
+export function client(base: string): Client {
+  const headers = (token?: string): Record<string, string> => (token ? { authorization: `Bearer ${token}` } : {});
+  return {
+    async get<T>(p: string, token?: string) {
+      const res = await fetch(`${base}/${p}`, { headers: headers(token) });
+      if (res.status !== 200) throw new Error(`GET ${p} -> HTTP ${res.status}`);
+      return (await res.json()) as ChatReply<T>;
+    },
+    async post<T>(p: string, body: unknown, token?: string) {
+      const res = await fetch(`${base}/${p}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers(token) },
+        body: JSON.stringify(body),
+      });
+      if (res.status !== 200) throw new Error(`POST ${p} -> HTTP ${res.status}`);
+      return (await res.json()) as ChatReply<T>;
+    },
+    raw(p: string, init?: RequestInit) {
+      return fetch(`${base}/${p}`, init);
+    },
+  };
+}
+
+let seq = 0;
+
+/** Registers and logs in a fresh user; returns the log-in `data`. */
+export async function newUser(c: Client, name?: string): Promise<LoginData> {
+  seq += 1;
+  const username = name ?? `u${process.pid}x${seq}`;
+  const phone = `1${String(process.pid % 1000).padStart(3, '0')}${String(seq).padStart(7, '0')}`;
+  const reg = await c.post('api/user/register', {
+    phoneNum: phone,
+    username,
+    password: cipher('secret'),
+    passwordConfirm: cipher('secret'),
+  });
+  if (reg.errno !== 0) throw new Error(`register failed: ${reg.msg}`);
+  const login = await c.post<LoginData>('api/user/login', { username: phone, password: cipher('secret') });
+  if (login.errno !== 0) throw new Error(`login failed: ${login.msg}`);
+  return login.data;
+}
+
+export const assetsDir = path.resolve(import.meta.dirname, '..', 'assets');

@@ -1,0 +1,45 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+import { isPostgresUrl } from '../src/store/db';
+
+/** A throwaway database URL: a SQLite file in a temp folder, or a fresh PostgreSQL database when DATABASE_URL is one. */
+export interface TempDatabase {
+  url: string;
+  dir: string;
+  drop(): Promise<void>;
+}
+
+export async function tempDatabase(): Promise<TempDatabase> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelbo-test-'));
+  const base = process.env['DATABASE_URL'];
+  if (base && isPostgresUrl(base)) {
+    const name = `kelbo_test_${randomBytes(6).toString('hex')}`;
+    const admin = new pg.Client({ connectionString: base });
+    await admin.connect();
+    await admin.query(`CREATE DATABASE ${name}`);
+    await admin.end();
+    const url = new URL(base);
+    url.pathname = `/${name}`;
+    return {
+      url: url.toString(),
+      dir,
+      async drop() {
+        const c = new pg.Client({ connectionString: base });
+        await c.connect();
+        await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+        await c.end();
+        fs.rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  }
+  return {
+    url: path.join(dir, 'test.db'),
+    dir,
+    async drop() {
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
