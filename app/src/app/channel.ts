@@ -1,6 +1,119 @@
-import type { Store } from 'redux';
+import { isImmutable } from 'immutable';
+import { io, type Socket } from 'socket.io-client';
 
-// Placeholder until the chat channel lands.
-export function openChannel(): void {}
+import { showToast } from '#/platform/toast';
+import { Config } from '#/services/Config';
+import { describeError } from '#/services/errorLog';
+import { loadAccessToken } from '#/services/storageToken';
+import { getFriendList, makeFriendList, type ActionStep } from '#/state/action';
+import { actionCreators, type AppAction } from '#/state/actionCreators';
+import type { ChatMessage, UserRecord } from '#/state/types';
 
-export function registerChannelHandlers(_store: Store): void {}
+import { monitorLog } from './MonitorConfig';
+
+/** What the handlers need of the app-wide store. */
+export type ChannelStore = {
+  getState(): { UserReducer: { get(key: 'user'): unknown } };
+  dispatch(action: AppAction | ActionStep): unknown;
+  subscribe(listener: () => void): () => void;
+};
+
+const DELIVERY_TOAST = '配送订单正在分发';
+const DISCONNECT_TOAST = '未连接到服务器2';
+// Our own reconnect after a change of user is no loss of the server.
+const OWN_DISCONNECT = 'io client disconnect';
+
+let channel: Socket | null = null;
+let stopWatchingUser: (() => void) | null = null;
+
+// The handshake carries the access token of whoever is signed in, read afresh on every (re)connect.
+function handshakeAuth(send: (data: object) => void): void {
+  loadAccessToken().then(
+    (token) => send(token ? { token } : {}),
+    (error: unknown) => {
+      monitorLog('channel handshake without a token', describeError(error));
+      send({});
+    },
+  );
+}
+
+/** Opens the one app-wide channel to the chat back end; it reconnects by itself. */
+export function openChannel(url: string = Config.baseChatURL): Socket {
+  if (!channel) channel = io(url, { auth: handshakeAuth });
+  return channel;
+}
+
+/** The app-wide channel that screens emit on. */
+export function getIo(): Socket {
+  return openChannel();
+}
+
+/** Reconnects so the handshake carries the token now in the cache (after log-in and log-out). */
+export function reconnectChannel(): void {
+  const socket = getIo();
+  socket.disconnect();
+  socket.connect();
+}
+
+function plainUser(store: ChannelStore): UserRecord {
+  const user = store.getState().UserReducer.get('user');
+  if (isImmutable(user)) return user.toJS() as UserRecord;
+  return user !== null && typeof user === 'object' ? { ...(user as UserRecord) } : {};
+}
+
+function isChatMessage(value: unknown): value is ChatMessage {
+  return value !== null && typeof value === 'object' && typeof (value as ChatMessage).roomId === 'string';
+}
+
+/** Registers the six handlers on the channel, in their order, and follows changes of the signed-in user. */
+export function registerChannelHandlers(store: ChannelStore): void {
+  const socket = getIo();
+
+  socket.on('connect', () => {
+    const user = plainUser(store);
+    store.dispatch(makeFriendList(user.id));
+    // The server binds a socket to its user at "login"; a new connection must be bound again.
+    if (user.id) socket.emit('login', user, (ack: unknown) => monitorLog('channel login', ack));
+  });
+
+  socket.on('message', (message: unknown) => {
+    if (!plainUser(store).id || !isChatMessage(message)) return;
+    store.dispatch(actionCreators.AddRoomMessage(message));
+    store.dispatch(actionCreators.AddRoomUnReadMsg(message));
+  });
+
+  socket.on('addFriend', () => {
+    const { id } = plainUser(store);
+    store.dispatch(getFriendList(id));
+    store.dispatch(makeFriendList(id));
+  });
+
+  socket.on('callDelivery', () => showToast(DELIVERY_TOAST, { position: 'top' }));
+
+  socket.on('makeFriend', () => {
+    store.dispatch(makeFriendList(plainUser(store).id));
+  });
+
+  socket.on('disconnect', (reason: string) => {
+    if (reason !== OWN_DISCONNECT) showToast(DISCONNECT_TOAST, { position: 'top' });
+  });
+
+  // Log-in, log-out and the restore of the saved tree change the user: reconnect with the new token.
+  stopWatchingUser?.();
+  let signedIn = plainUser(store).id;
+  stopWatchingUser = store.subscribe(() => {
+    const { id } = plainUser(store);
+    if (id === signedIn) return;
+    signedIn = id;
+    reconnectChannel();
+  });
+}
+
+/** Closes the channel and forgets it (tests and hot reload). */
+export function closeChannel(): void {
+  stopWatchingUser?.();
+  stopWatchingUser = null;
+  channel?.removeAllListeners();
+  channel?.disconnect();
+  channel = null;
+}

@@ -68,7 +68,7 @@ export class ExpiringCache {
     this.backend = options.backend;
     this.size = options.size;
     this.handlers = { ...options.handlers };
-    this.now = options.now ?? Date.now;
+    this.now = options.now ?? (() => Date.now());
   }
 
   /** Saves `value` under `key`; without a lifetime (ms) it never expires. */

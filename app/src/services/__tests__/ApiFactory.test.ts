@@ -1,0 +1,67 @@
+/** @jest-environment node */
+import { startRecordingServer } from '../../../test/recordingServer';
+import { createChat } from '../ApiFactory';
+import { ApiUtil } from '../ApiUtil';
+
+jest.mock('#/app/MonitorConfig', () => ({ monitorLog: jest.fn() }));
+
+let server: Awaited<ReturnType<typeof startRecordingServer>>;
+let answer: { status?: number; body: unknown } = { body: { errno: 0, msg: 'ok', data: null } };
+
+beforeAll(async () => {
+  server = await startRecordingServer(() => answer);
+  ApiUtil.serviceChatApi = createChat(server.url);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  answer = { body: { errno: 0, msg: 'ok', data: null } };
+});
+
+const last = () => server.requests[server.requests.length - 1]!;
+
+describe('request forms and the absent-value rule', () => {
+  test.each<[string, Parameters<typeof ApiUtil.requestChat>[0], unknown, string, string, string]>([
+    ['post record', 'login', { username: '13800000000', password: 'AB' }, 'POST', '/api/user/login', '{"username":"13800000000","password":"AB"}'],
+    ['post without a parameter', 'comment', undefined, 'POST', '/api/user/comment', '{}'],
+    ['post of an empty record', 'recruitModal', {}, 'POST', '/api/user/recruitModal', '{}'],
+    ['qr path', 'qrFriend', { username: 'k1' }, 'POST', '/qr/friend', '{"username":"k1"}'],
+    ['courier price', 'deliveryPrice', { userId: 'u' }, 'POST', '/api/delivery/price', '{"userId":"u"}'],
+    ['query', 'getFriendList', 'u1', 'GET', '/api/friend/getFriendList?selfId=u1', ''],
+    ['query percent-encodes', 'deleteMessageHistory', 'b-a&x=1', 'GET', '/api/message/deleteMessageHistory?roomId=b-a%26x%3D1', ''],
+    ['page 0 goes out empty', 'getArticle', 0, 'GET', '/api/user/getArticle?page=', ''],
+    ['next page', 'getArticle', 2, 'GET', '/api/user/getArticle?page=2', ''],
+    ['missing id goes out empty', 'makeFriendList', undefined, 'GET', '/api/friend/makeFriendList?toId=', ''],
+    ['log-out', 'loginOut', 'u1', 'GET', '/api/user/loginOut?userId=u1', ''],
+    ['history keys in order', 'getMessageHistory', { page: 0, messageId: -1, roomId: 'b-a' }, 'GET', '/api/message/getMessageHistory?roomId=b-a&messageId=-1&page=0', ''],
+    ['refresh token body', 'refreshToken', 'r.t', 'POST', '/api/user/refreshToken', '{"refresh_token":"r.t"}'],
+  ])('%s', async (_name, route, params, method, url, body) => {
+    const response = await ApiUtil.requestChat(route, params);
+    expect(response.data).toEqual({ errno: 0, msg: 'ok', data: null });
+    expect(last()).toMatchObject({ method, url, body });
+    if (method === 'POST') expect(last().headers['content-type']).toMatch(/^application\/json/);
+  });
+});
+
+test('a request without needAuth carries no bearer header, whatever came before', async () => {
+  await ApiUtil.apiChat().operations.searchFriend({ friendName: 'k' }, 'tok-1');
+  expect(last().headers.authorization).toBe('Bearer tok-1');
+  await ApiUtil.requestChat('changeName', { userId: 'u' });
+  expect(last().headers.authorization).toBeUndefined();
+});
+
+test('an HTTP status outside 2xx fails the call', async () => {
+  answer = { status: 500, body: { errno: 0, msg: 'ok', data: null } };
+  await expect(ApiUtil.requestChat('login', {})).rejects.toMatchObject({ name: 'AxiosError' });
+});
+
+test('a body that is no JSON reaches the caller as a reply that is no success', async () => {
+  answer = { body: '<html>oops</html>' };
+  const response = await ApiUtil.requestChat('register', {});
+  expect(response.data.errno).not.toBe(0);
+});
+
+test.each(['constructor', 'toString', '__proto__', 'nope'])('"%s" is no operation and sends nothing', async (route) => {
+  await expect(ApiUtil.requestChat(route as 'login', {})).rejects.toThrow('unknown chat operation');
+  expect(server.requests).toHaveLength(0);
+});
