@@ -1,4 +1,6 @@
-import { combineReducers } from 'redux';
+import { combineReducers, type Reducer } from 'redux';
+
+import type { AppAction } from '../actionCreators';
 
 import type { RootState } from '../types';
 import { CommentReducer, commentDefaults } from './CommentReducer';
@@ -34,6 +36,7 @@ export const sliceDefaults: RootState = {
   DeliveryReducer: deliveryDefaults,
 };
 
-export const rootReducer = combineReducers(sliceReducers);
+// Typed by hand: redux infers a preloaded-state type of `never` fields from these slices.
+export const rootReducer = combineReducers(sliceReducers) as unknown as Reducer<RootState, AppAction>;
 
 export default rootReducer;

@@ -1,0 +1,56 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getStoredState, type PersistConfig, type PersistedState } from 'redux-persist';
+
+import { sliceDefaults } from './reducers';
+import { immutableTransform } from './persistTransform';
+import type { RootState } from './types';
+
+const underTest = process.env.NODE_ENV === 'test';
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Each restored slice replaces its slice whole; a slice the saved tree lacks, could not be
+ * read, or that an action changed during the restore keeps what it has.
+ */
+export function reconcileSlices(
+  inbound: unknown,
+  original: RootState,
+  reduced: RootState,
+): RootState {
+  const next = { ...reduced };
+  if (inbound === null || typeof inbound !== 'object') return next;
+  const restored = inbound as Partial<Record<string, unknown>>;
+  for (const slice of Object.keys(sliceDefaults) as (keyof RootState)[]) {
+    const value = restored[slice];
+    if (value === undefined || original[slice] !== reduced[slice]) continue;
+    (next as Record<keyof RootState, unknown>)[slice] = value;
+  }
+  return next;
+}
+
+export const persistConfig: PersistConfig<RootState> = {
+  key: 'root',
+  storage: AsyncStorage,
+  transforms: [immutableTransform],
+  stateReconciler: reconcileSlices,
+  // No restore timer under test, so it never holds jest open.
+  ...(underTest ? { timeout: 0 } : {}),
+  // A saved tree that cannot be read at all opens the app on the defaults.
+  getStoredState: (config) =>
+    getStoredState(config).then(
+      (restored) => restored as PersistedState,
+      (error: unknown): PersistedState => {
+        console.warn('persisted state: saved tree unreadable, opening on defaults', {
+          key: config.key,
+          message: errorMessage(error),
+        });
+        return undefined;
+      },
+    ),
+  writeFailHandler: (error) => {
+    console.warn('persisted state: failed writing', { message: errorMessage(error) });
+  },
+};
