@@ -77,23 +77,40 @@ export interface CategoryItem {
 /** 0 "正在派单", 1 "正在配送", 2 "已送达", 3 "已取消". */
 export type DeliveryStatus = 0 | 1 | 2 | 3;
 
-/** A courier order as "in/delivery" lists it (no codes, no owner fields). */
+/**
+ * A courier order as "in/delivery" lists it: the order form's fields, the
+ * fees and the stamp; never its codes or its owner.
+ */
 export interface DeliveryOrder {
   id: string;
   status: number;
   startPos: string;
   endPos: string;
-  totalPrice: number;
   weight: string;
-  distance: string;
-  price: string;
-  createTime: PageStamp;
+  time: string;
+  city: string;
+  cityCode: string;
+  startLatitude: string;
+  startLongitude: string;
+  startAccuracy: string;
+  startAdCode: string;
+  endLatitude: string;
+  endLongitude: string;
+  endAccuracy: string;
+  endAdCode: string;
   startDetail: string;
   endDetail: string;
   startPersonName: string;
   startPersonTel: string;
   endPersonName: string;
   endPersonTel: string;
+  /** The quote's text form, e.g. "1.23公里". */
+  distance: string;
+  /** Quoted fee in yuan. */
+  price: number;
+  /** Fee charged in yuan. */
+  totalPrice: number;
+  createTime: PageStamp;
 }
 
 /** Reply of "/in/videoData". */
@@ -108,10 +125,10 @@ export interface ScenicCorpPics {
   sce: ScenicSpot[];
 }
 
-// Request bodies. Stamps and ids may come as numbers or numeric texts, as the
-// client echoes what it received.
+// Request bodies. Stamps may come as numbers or numeric texts, as the client
+// echoes what it received; ids are texts.
 type Stamp = number | string;
-type Id = string | number;
+type Id = string;
 
 /** "in/push" */
 export interface VideoPushBody {
