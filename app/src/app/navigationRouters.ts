@@ -8,8 +8,6 @@ import {
 
 import { talkListAliases } from './routes';
 
-type StackState = StackNavigationState<ParamListBase>;
-type StackRouterOverride = <A extends NavigationAction>(original: Router<StackState, A>) => Partial<Router<StackState, A>>;
 
 const opensRoute = (action: NavigationAction): action is NavigationAction & { payload: { name: string; params?: object } } =>
   (action.type === 'NAVIGATE' || action.type === 'PUSH' || action.type === 'REPLACE' || action.type === 'NAVIGATE_DEPRECATED') &&
@@ -21,7 +19,10 @@ let switchCount = 0;
  * Root switch: it shows one route at a time, and opening another one discards the route it
  * leaves, so coming back builds that route afresh.
  */
-export const switchRouter: StackRouterOverride = (original) => ({
+export function switchRouter<S extends StackNavigationState<ParamListBase>, A extends NavigationAction>(
+  original: Router<S, A>,
+): Partial<Router<S, A>> {
+  return {
   getStateForAction(state, action, options) {
     if (opensRoute(action)) {
       const { name, params } = action.payload;
@@ -29,23 +30,28 @@ export const switchRouter: StackRouterOverride = (original) => ({
       const current = state.routes[state.index];
       if (current?.name === name) return state;
       switchCount += 1;
-      return { ...state, index: 0, preloadedRoutes: [], routes: [{ key: `${name}-switch-${switchCount}`, name, params }] };
+      return { ...state, index: 0, preloadedRoutes: [], routes: [{ key: `${name}-switch-${switchCount}`, name, params }] } as S;
     }
     if (action.type === 'GO_BACK' || action.type === 'POP' || action.type === 'POP_TO_TOP') return null;
     return original.getStateForAction(state, action, options);
   },
-});
+  };
+}
 
 /** Main stack: `Chat` and `Mail` go back to the talk list when it is open, or open it. */
-export const mainStackRouter: StackRouterOverride = (original) => ({
+export function mainStackRouter<S extends StackNavigationState<ParamListBase>, A extends NavigationAction>(
+  original: Router<S, A>,
+): Partial<Router<S, A>> {
+  return {
   getStateForAction(state, action, options) {
     if (opensRoute(action) && (talkListAliases as readonly string[]).includes(action.payload.name)) {
       const open = state.routes.some((route) => route.name === 'Home');
       const toHome = open
         ? ({ type: 'POP_TO', payload: { name: 'Home' } } as NavigationAction)
         : CommonActions.navigate({ name: 'Home' });
-      return original.getStateForAction(state, toHome as typeof action, options);
+      return original.getStateForAction(state, toHome as A, options);
     }
     return original.getStateForAction(state, action, options);
   },
-});
+  };
+}
