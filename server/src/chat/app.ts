@@ -1,3 +1,5 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { Server } from 'socket.io';
@@ -7,8 +9,19 @@ import type { ChatContext } from './context';
 import type { ChatDeps } from './deps';
 import { createHub, type Hub } from './hub';
 import { fail, texts } from './reply';
+import { articleRoutes } from './article/routes';
+import { deliveryRoutes } from './delivery/routes';
+import { fileRoutes } from './files/routes';
+import { friendRoutes } from './friend/routes';
+import { messageRoutes } from './message/routes';
+import { attachRedisAdapter } from './socket/redis';
+import { attachChannel } from './socket/channel';
+import { uploadRoutes } from './upload/routes';
 import { accountRoutes } from './user/accountRoutes';
 import { profileRoutes } from './user/profileRoutes';
+import { recruitRoutes } from './user/recruitRoutes';
+
+export const assetsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets');
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -35,6 +48,7 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
     maxHttpBufferSize: 16 * 1024,
     serveClient: false,
   });
+  const closeAdapter = settings.redisUrl ? await attachRedisAdapter(io, settings.redisUrl) : async () => {};
   const hub = createHub(io);
   const ctx: ChatContext = {
     db: store.db,
@@ -53,7 +67,9 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
   app.decorateRequest('principal', null);
   app.addHook('onClose', async () => {
     await io.close();
+    await closeAdapter();
   });
+  attachChannel(io, ctx, logger);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const refusalData = req.routeOptions.config?.refusalData ?? null;
@@ -76,5 +92,12 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
   await app.register(rateLimit, { global: false });
   await app.register(accountRoutes(ctx));
   await app.register(profileRoutes(ctx));
+  await app.register(recruitRoutes(ctx));
+  await app.register(friendRoutes(ctx));
+  await app.register(messageRoutes(ctx));
+  await app.register(articleRoutes(ctx));
+  await app.register(deliveryRoutes(ctx));
+  await app.register(uploadRoutes(ctx));
+  await app.register(fileRoutes({ uploadDir: settings.uploadDir, assetsDir }));
   return app;
 }

@@ -1,0 +1,83 @@
+import { SOCKET_LOGIN_OK, SOCKET_LOGIN_REFUSED, type SocketAck } from '@kelbo/protocol';
+import type { Server, Socket } from 'socket.io';
+import type { Logger } from '../../log';
+import type { ChatContext } from '../context';
+import { sessionRoom, userRoom } from '../hub';
+import { eventLimiter } from './limiter';
+import { acceptMessage } from './message';
+
+interface SocketData {
+  userId?: string;
+  sessionId?: string;
+}
+
+export const SOCKET_EVENTS_PER_10S = 40;
+
+function bind(socket: Socket, userId: string, sessionId: string): void {
+  const data = socket.data as SocketData;
+  data.userId = userId;
+  data.sessionId = sessionId;
+  void socket.join([userRoom(userId), sessionRoom(sessionId)]);
+}
+
+/**
+ * The chat channel. A socket is bound to a user by the access token of its handshake
+ * (`auth.token`), or at "login" by the user's id and per-session credential.
+ */
+export function attachChannel(io: Server, ctx: ChatContext, log: Logger): void {
+  const { checks, db, hub } = ctx;
+
+  io.use((socket, next) => {
+    const auth = socket.handshake.auth as Record<string, unknown> | undefined;
+    const token = typeof auth?.['token'] === 'string' ? auth['token'] : undefined;
+    if (!token) return next();
+    checks
+      .verifyAccessToken(token)
+      .then((principal) => {
+        if (principal) bind(socket, principal.userId, principal.sessionId);
+        next();
+      })
+      .catch((err: unknown) => next(err instanceof Error ? err : new Error('auth failed')));
+  });
+
+  io.on('connection', (socket) => {
+    const allow = eventLimiter(SOCKET_EVENTS_PER_10S, 10_000);
+    const data = socket.data as SocketData;
+
+    socket.on('login', async (payload: unknown, ack: unknown) => {
+      const answer = typeof ack === 'function' ? (ack as (text: string) => void) : () => {};
+      if (!allow()) return answer(SOCKET_LOGIN_REFUSED);
+      const p = typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {};
+      const namedId = typeof p['id'] === 'string' ? p['id'] : '';
+      try {
+        if (data.userId) {
+          return answer(namedId === '' || namedId === data.userId ? SOCKET_LOGIN_OK : SOCKET_LOGIN_REFUSED);
+        }
+        const credential = typeof p['password'] === 'string' ? p['password'] : '';
+        const principal = namedId && credential ? await checks.verifyUserCredential(namedId, credential) : null;
+        if (!principal) return answer(SOCKET_LOGIN_REFUSED);
+        bind(socket, principal.userId, principal.sessionId);
+        return answer(SOCKET_LOGIN_OK);
+      } catch (err) {
+        log.error({ err }, 'socket login failed');
+        return answer(SOCKET_LOGIN_REFUSED);
+      }
+    });
+
+    socket.on('message', async (payload: unknown, ack: unknown) => {
+      const answer = typeof ack === 'function' ? (ack as (reply: SocketAck) => void) : () => {};
+      if (!allow()) return answer({ errno: 429, msg: '发送过于频繁' });
+      const sender = data.userId;
+      if (!sender) return answer({ errno: 401, msg: '请先登录' });
+      try {
+        const result = await acceptMessage(db, sender, payload);
+        if (!result.ok) return answer(result.ack);
+        hub.message(result.to, result.message);
+        return answer({ errno: 0, msg: '发送成功' });
+      } catch (err) {
+        log.error({ err }, 'socket message failed');
+        return answer({ errno: 500, msg: '发送失败' });
+      }
+    });
+  });
+}

@@ -1,0 +1,102 @@
+import { sql } from 'kysely';
+import type { Db } from './db';
+
+export interface MessageRow {
+  message_id: number;
+  id: string;
+  room_id: string;
+  type: string;
+  msg: string;
+  duration: number;
+  sender_id: string;
+  created_at: number;
+  username: string;
+  avatar: string;
+}
+
+export interface NewMessage {
+  id: string;
+  room_id: string;
+  type: string;
+  msg: string;
+  duration: number;
+  sender_id: string;
+  created_at: number;
+}
+
+/** Stores a message and returns its increasing message id. */
+export async function insertMessage(db: Db, m: NewMessage): Promise<number> {
+  const row = await db.insertInto('chat_message').values(m).returning('message_id').executeTakeFirstOrThrow();
+  return Number(row.message_id);
+}
+
+function withSender(db: Db) {
+  return db
+    .selectFrom('chat_message')
+    .innerJoin('user_account', 'user_account.id', 'chat_message.sender_id')
+    .select([
+      'chat_message.message_id',
+      'chat_message.id',
+      'chat_message.room_id',
+      'chat_message.type',
+      'chat_message.msg',
+      'chat_message.duration',
+      'chat_message.sender_id',
+      'chat_message.created_at',
+      'user_account.username',
+      'user_account.avatar',
+    ]);
+}
+
+async function cutoffOf(db: Db, userId: string, roomId: string): Promise<number> {
+  const row = await db
+    .selectFrom('room_cutoff')
+    .select('message_id')
+    .where('user_id', '=', userId)
+    .where('room_id', '=', roomId)
+    .executeTakeFirst();
+  return Number(row?.message_id ?? 0);
+}
+
+/**
+ * One history page as `userId` sees the room, newest first.
+ * Anchor A >= 0: messages below A, skipping page * size.
+ * Anchor -1: page 0 is the newest message M followed by page 0 below M; page p > 0 is page p below M.
+ */
+export async function historyPage(
+  db: Db,
+  opts: { roomId: string; userId: string; anchor: number; page: number; size: number },
+): Promise<MessageRow[]> {
+  const cutoff = await cutoffOf(db, opts.userId, opts.roomId);
+  const visible = () => withSender(db).where('chat_message.room_id', '=', opts.roomId).where('chat_message.message_id', '>', cutoff);
+  let anchor = opts.anchor;
+  const head: MessageRow[] = [];
+  if (anchor < 0) {
+    const newest = await visible().orderBy('chat_message.message_id', 'desc').limit(1).executeTakeFirst();
+    if (!newest) return [];
+    anchor = newest.message_id;
+    if (opts.page === 0) head.push(newest);
+  }
+  const rows = await visible()
+    .where('chat_message.message_id', '<', anchor)
+    .orderBy('chat_message.message_id', 'desc')
+    .limit(opts.size)
+    .offset(opts.page * opts.size)
+    .execute();
+  return [...head, ...rows].map((r) => ({ ...r, message_id: Number(r.message_id) }));
+}
+
+/** Hides the room's history up to now for this user only. */
+export async function hideHistory(db: Db, userId: string, roomId: string): Promise<void> {
+  const newest = await db
+    .selectFrom('chat_message')
+    .select((eb) => eb.fn.max('message_id').as('m'))
+    .where('room_id', '=', roomId)
+    .executeTakeFirst();
+  const upTo = Number(newest?.m ?? 0);
+  await db
+    .insertInto('room_cutoff')
+    .values({ user_id: userId, room_id: roomId, message_id: upTo })
+    .onConflict((oc) => oc.columns(['user_id', 'room_id']).doUpdateSet({ message_id: sql`excluded.message_id` }))
+    .execute();
+}
