@@ -1,0 +1,56 @@
+import { List, Map as ImmutableMap } from 'immutable';
+
+import { monitorEnabled, monitorEnhancer, monitorLog, REDACTED, redact } from '#/app/MonitorConfig';
+
+describe('redact', () => {
+  it.each([
+    ['token keys', { accessChatToken: 'a', refreshChatToken: 'r', access_token: 'x', refresh_token: 'y', access_expire: 7200 }, { accessChatToken: REDACTED, refreshChatToken: REDACTED, access_token: REDACTED, refresh_token: REDACTED, access_expire: 7200 }],
+    ['headers', { headers: { Authorization: 'Bearer abc.def', Accept: 'json' } }, { headers: { Authorization: REDACTED, Accept: 'json' } }],
+    ['the user credential', { user: { id: 'me', password: 'cred' } }, { user: { id: 'me', password: REDACTED } }],
+    ['a bearer token inside a text', 'sent Bearer abc.def-1 to x', `sent Bearer ${REDACTED} to x`],
+    ['a storage write of a token', ['accessChatToken', '{"rawData":"tok"}'], ['accessChatToken', REDACTED]],
+    ['other storage writes, unchanged', ['halfMonthGeo', '{"province":"P"}'], ['halfMonthGeo', '{"province":"P"}']],
+    ['persistent maps', ImmutableMap({ user: ImmutableMap({ password: 'cred', id: 1 }), l: List([1]) }), { user: { password: REDACTED, id: 1 }, l: [1] }],
+    ['plain values', 42, 42],
+  ])('hides %s', (_name, value, expected) => {
+    expect(redact(value)).toEqual(expected);
+  });
+
+  it('hides the credential in the saved tree, JSON inside JSON', () => {
+    const slice = JSON.stringify({ '~im': 'Map', v: { user: { '~im': 'Map', v: { id: 'me', password: 'cred' } } } });
+    const saved = JSON.stringify({ UserReducer: slice });
+    const out = redact(['persist:root', saved]) as [string, string];
+    expect(out[1]).not.toContain('cred');
+    expect(out[1]).toContain('me');
+  });
+
+  it('keeps an error readable without what it carries in secret', () => {
+    const error = Object.assign(new Error('Request failed'), { config: { headers: { Authorization: 'Bearer t' }, data: '{"password":"p"}' } });
+    expect(redact(error)).toEqual({
+      name: 'Error',
+      message: 'Request failed',
+      config: { headers: { Authorization: REDACTED }, data: `{"password":"${REDACTED}"}` },
+    });
+  });
+
+  it('survives cycles and leaves the original as it was', () => {
+    const value: Record<string, unknown> = { password: 'p' };
+    value.self = value;
+    expect(redact(value)).toEqual({ password: REDACTED, self: '[circular]' });
+    expect(value.password).toBe('p');
+  });
+});
+
+describe('monitorLog outside a development build', () => {
+  it('exists on the console and writes nothing anywhere', () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation(() => undefined),
+    );
+    expect(monitorEnabled).toBe(false);
+    expect(console.monitorLog).toBe(monitorLog);
+    console.monitorLog('a', { accessChatToken: 't' });
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+    expect(monitorEnhancer()).toBeUndefined();
+    jest.restoreAllMocks();
+  });
+});
