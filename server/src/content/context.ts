@@ -1,0 +1,12 @@
+import type { ContentDb } from '../store/content-schema';
+import type { Db } from '../store/db';
+import type { MediaUrl } from './records';
+import type { UserResolver } from './users';
+
+/** What every route plugin of the content back end is given. */
+export interface ContentContext {
+  db: ContentDb;
+  chatDb: Db;
+  users: UserResolver;
+  url: MediaUrl;
+}

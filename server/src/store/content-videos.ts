@@ -1,0 +1,97 @@
+import { isUniqueViolation } from './ids';
+import { PAGE_SIZE, type ContentDb, type ContentVideoTable } from './content-schema';
+import { containsPattern, likeEscaped } from './content-text';
+
+export type VideoRow = ContentVideoTable;
+export type WatchedVideoRow = VideoRow & { watched_at: number };
+
+export interface VideoFilter {
+  /** Folded title text to find anywhere in the title. */
+  title?: string;
+  schoolId?: string;
+}
+
+/** Videos newest first; with `before`, only those with a lower stamp. */
+export async function listVideos(db: ContentDb, filter: VideoFilter, before?: number, limit = PAGE_SIZE): Promise<VideoRow[]> {
+  let q = db.selectFrom('content_video').selectAll();
+  if (filter.schoolId !== undefined) q = q.where('school_id', '=', filter.schoolId);
+  if (filter.title) q = q.where(likeEscaped('title_fold', containsPattern(filter.title)));
+  if (before !== undefined) q = q.where('create_at', '<', before);
+  return q.orderBy('create_at', 'desc').limit(limit).execute();
+}
+
+export async function findVideo(db: ContentDb, id: string): Promise<VideoRow | undefined> {
+  return db.selectFrom('content_video').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function isLiked(db: ContentDb, userId: string, videoId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('content_video_like')
+    .select('video_id')
+    .where('user_id', '=', userId)
+    .where('video_id', '=', videoId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Flips the user's like of the video; answers the state after the flip. */
+export async function toggleLike(db: ContentDb, userId: string, videoId: string, now = Date.now()): Promise<boolean> {
+  const removed = await db
+    .deleteFrom('content_video_like')
+    .where('user_id', '=', userId)
+    .where('video_id', '=', videoId)
+    .executeTakeFirst();
+  if (Number(removed.numDeletedRows) > 0) return false;
+  try {
+    await db.insertInto('content_video_like').values({ user_id: userId, video_id: videoId, created_at: now }).execute();
+  } catch (err) {
+    // A concurrent toggle inserted it first: the video is liked either way.
+    if (!isUniqueViolation(err)) throw err;
+  }
+  return true;
+}
+
+/**
+ * Records that the user watched the video (one history entry per video, its
+ * stamp unique within the user's history) and counts one play.
+ * Answers the new play count.
+ */
+export async function recordWatch(db: ContentDb, userId: string, videoId: string, now = Date.now()): Promise<number> {
+  for (let attempt = 0; ; attempt++) {
+    const newest = await db
+      .selectFrom('content_watch')
+      .select((eb) => eb.fn.max('watched_at').as('t'))
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    const stamp = Math.max(now, Number(newest?.t ?? 0) + 1) + attempt;
+    try {
+      await db
+        .insertInto('content_watch')
+        .values({ user_id: userId, video_id: videoId, watched_at: stamp })
+        .onConflict((oc) => oc.columns(['user_id', 'video_id']).doUpdateSet({ watched_at: stamp }))
+        .execute();
+      break;
+    } catch (err) {
+      if (!isUniqueViolation(err) || attempt >= 8) throw err;
+    }
+  }
+  await db
+    .updateTable('content_video')
+    .set((eb) => ({ play_count: eb('play_count', '+', 1) }))
+    .where('id', '=', videoId)
+    .execute();
+  const row = await db.selectFrom('content_video').select('play_count').where('id', '=', videoId).executeTakeFirst();
+  return Number(row?.play_count ?? 0);
+}
+
+/** The user's watched videos, last watched first, paged by the watch stamp. */
+export async function listHistory(db: ContentDb, userId: string, before?: number, limit = PAGE_SIZE): Promise<WatchedVideoRow[]> {
+  let q = db
+    .selectFrom('content_watch')
+    .innerJoin('content_video', 'content_video.id', 'content_watch.video_id')
+    .selectAll('content_video')
+    .select('content_watch.watched_at')
+    .where('content_watch.user_id', '=', userId);
+  if (before !== undefined) q = q.where('content_watch.watched_at', '<', before);
+  return q.orderBy('content_watch.watched_at', 'desc').limit(limit).execute();
+}
