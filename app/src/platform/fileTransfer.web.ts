@@ -1,0 +1,15 @@
+import type { FileTransferApi } from './fileTransfer.types';
+import { appendFields, sendMultipart } from './multipartUpload';
+
+/** Web: each part's bytes are read from its blob:/data: address and sent as a Blob. */
+export const uploadFiles: FileTransferApi['uploadFiles'] = async (options) => {
+  const form = new FormData();
+  appendFields(form, options.fields);
+  for (const part of options.files) {
+    const bytes = await (await fetch(part.uri)).blob();
+    form.append(part.name, new Blob([bytes], { type: part.filetype }), part.filename);
+  }
+  return sendMultipart(options, form);
+};
+
+uploadFiles satisfies FileTransferApi['uploadFiles'];

@@ -1,0 +1,40 @@
+import { Component } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import { Input } from '#/components/kit/Input';
+import { MainView } from '#/components/MainView';
+import type { RootState, UserRecord } from '#/state/types';
+
+import { selectUser } from '#/state/selectors';
+import { BackHeader } from './BackHeader';
+import type { NavigationProps } from './screenProps';
+
+type Props = NavigationProps & { user: UserRecord };
+
+/** Shows the public ID, which cannot be changed. */
+export class ChangeName extends Component<Props> {
+  // Taken from the store once, when the screen is created.
+  private readonly username = this.props.user.username ?? '';
+
+  override render() {
+    return (
+      <MainView testID="screen-ChangeName">
+        <BackHeader navigation={this.props.navigation} title="Kelbo号" />
+        <View style={styles.body}>
+          <Input testID="name-input" value={this.username} disabled />
+          <Text style={styles.note}>一经注册，Kelbo号不可修改</Text>
+        </View>
+      </MainView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  body: { marginTop: 20, backgroundColor: 'white', paddingTop: 10, paddingBottom: 10 },
+  note: { color: '#86939e', fontSize: 13, paddingHorizontal: 10 },
+});
+
+const mapStateToProps = (state: RootState) => ({ user: selectUser(state) });
+
+export default connect(mapStateToProps)(ChangeName);

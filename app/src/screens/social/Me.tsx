@@ -1,0 +1,91 @@
+import { Component } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import { ListItem } from '#/components/kit/ListItem';
+import { MainView } from '#/components/MainView';
+import { Icon, type AnyIconName } from '#/Image/Icon';
+import type { RootState, UserRecord } from '#/state/types';
+
+import { selectUser } from '#/state/selectors';
+import { cardAvatarUrl } from './chatFiles';
+import type { NavigationProps } from './screenProps';
+
+type Props = NavigationProps & { user: UserRecord };
+
+const ROW_ICON = '#666';
+
+// Rows that give the otherwise unreachable screens a way in.
+const moreRows: readonly { title: string; route: string; icon: AnyIconName; testID: string }[] = [
+  { title: '消息', route: 'Home', icon: 'mail-line', testID: 'me-home' },
+  { title: '好友申请', route: 'MakeFriend', icon: 'user-add-fill', testID: 'me-make-friend' },
+  { title: '朋友说', route: 'FriendList', icon: 'community-line', testID: 'me-friend-list' },
+  { title: '我的二维码', route: 'FriendQRCode', icon: 'open-arm-line', testID: 'me-qr-code' },
+  { title: '同城闪送', route: 'DeliveryView', icon: 'ancient-gate-line', testID: 'me-delivery' },
+  { title: '更多信息', route: 'UserMoreView', icon: 'more-fill', testID: 'me-more' },
+];
+
+const arrow = <Icon name="arrow-drop-right-line" size={22} color={ROW_ICON} />;
+
+/** The Me tab: the user card, the watch history, the settings and the social entries. */
+export class Me extends Component<Props> {
+  private open = (route: string) => () => this.props.navigation.navigate(route);
+
+  override render() {
+    const { user } = this.props;
+    return (
+      <MainView testID="screen-Me">
+        <ScrollView>
+          <ListItem
+            testID="me-card"
+            containerStyle={styles.card}
+            avatar={cardAvatarUrl(user.avatar)}
+            title={user.nickname ? user.nickname : 'Kelbo'}
+            subtitle={`Kelbo号: ${user.username ?? ''}`}
+            chevron={arrow}
+            onPress={this.open('UserView')}
+          />
+          <View style={styles.group}>
+            <ListItem
+              testID="me-history"
+              title="观看历史"
+              leftIcon={<Icon name="settings-2-line" size={22} color={ROW_ICON} />}
+              chevron={arrow}
+              bottomDivider
+              onPress={this.open('VidHistView')}
+            />
+            <ListItem
+              testID="me-settings"
+              title="设置"
+              leftIcon={<Icon name="settings-2-line" size={22} color={ROW_ICON} />}
+              chevron={arrow}
+              onPress={this.open('SettingView')}
+            />
+          </View>
+          <View style={styles.group}>
+            {moreRows.map((row, index) => (
+              <ListItem
+                key={row.route}
+                testID={row.testID}
+                title={row.title}
+                leftIcon={<Icon name={row.icon} size={22} color={ROW_ICON} />}
+                chevron={arrow}
+                bottomDivider={index < moreRows.length - 1}
+                onPress={this.open(row.route)}
+              />
+            ))}
+          </View>
+        </ScrollView>
+      </MainView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: 20, paddingVertical: 20 },
+  group: { marginTop: 20 },
+});
+
+const mapStateToProps = (state: RootState) => ({ user: selectUser(state) });
+
+export default connect(mapStateToProps)(Me);

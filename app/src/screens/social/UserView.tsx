@@ -1,0 +1,78 @@
+import { Component } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
+import type { Dispatch } from 'redux';
+
+import { ListItem } from '#/components/kit/ListItem';
+import { MainView } from '#/components/MainView';
+import { Icon } from '#/Image/Icon';
+import type { RootState, UserRecord } from '#/state/types';
+
+import { selectUser } from '#/state/selectors';
+import { changeAvatar } from './avatarChange';
+import { BackHeader } from './BackHeader';
+import { storedFileUrl } from './chatFiles';
+import type { NavigationProps, ScreenDispatch } from './screenProps';
+
+type Props = NavigationProps & { user: UserRecord; dispatch: ScreenDispatch };
+
+const arrow = <Icon name="arrow-drop-right-line" size={22} color="#666" />;
+
+/** The profile: avatar, nickname, public ID and the two contact screens. */
+export class UserView extends Component<Props> {
+  private open = (route: string) => () => this.props.navigation.navigate(route);
+
+  // Runs on after the screen is left; its result still reaches the store.
+  private onAvatar = () => void changeAvatar(this.props.user, this.props.dispatch);
+
+  override render() {
+    const { user, navigation } = this.props;
+    return (
+      <MainView testID="screen-UserView">
+        <BackHeader navigation={navigation} title="个人信息" />
+        <View style={styles.group}>
+          <ListItem
+            testID="user-avatar"
+            title="头像"
+            bottomDivider
+            rightElement={
+              user.avatar ? (
+                <Image testID="user-avatar-image" source={{ uri: storedFileUrl(user.avatar) }} style={styles.avatar} />
+              ) : undefined
+            }
+            onPress={this.onAvatar}
+          />
+          <ListItem
+            testID="user-nickname"
+            title="昵称"
+            rightTitle={user.nickname ?? ''}
+            chevron={arrow}
+            bottomDivider
+            onPress={this.open('ChangeNickname')}
+          />
+          <ListItem
+            testID="user-name"
+            title="Kelbo号"
+            rightTitle={user.username ?? ''}
+            chevron={arrow}
+            onPress={this.open('ChangeName')}
+          />
+        </View>
+        <View style={styles.group}>
+          <ListItem testID="user-advice" title="投诉与建议" chevron={arrow} bottomDivider onPress={this.open('AdviceScreen')} />
+          <ListItem testID="user-enterprise" title="商务合作" chevron={arrow} onPress={this.open('EnterpriseScreen')} />
+        </View>
+      </MainView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  group: { marginTop: 20 },
+  avatar: { width: 50, height: 50, borderRadius: 4, backgroundColor: '#ddd' },
+});
+
+const mapStateToProps = (state: RootState) => ({ user: selectUser(state) });
+const mapDispatchToProps = (dispatch: Dispatch) => ({ dispatch: dispatch as unknown as ScreenDispatch });
+
+export default connect(mapStateToProps, mapDispatchToProps)(UserView);
