@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon, type AnyIconName } from '#/Image/Icon';
+
+import { TEXT_GREY } from './layout';
+import { openRoute, type ScreenNavigation } from './navigation';
+
+/** A section tile: the route it opens, its label and its icon. */
+export type Section = { screen: string; text: string; image: AnyIconName };
+
+export type SectionTilesProps = {
+  sections: readonly Section[];
+  /** The screen's own text: the tile bearing it does nothing. */
+  ownText: string;
+  navigation: ScreenNavigation;
+  /** Space above and below each tile. */
+  spacing: number;
+};
+
+/** The row of section tiles; each opens its route with `text` set to its label. */
+export function SectionTiles({ sections, ownText, navigation, spacing }: SectionTilesProps) {
+  return (
+    <View style={styles.row}>
+      {sections.map((section) => (
+        <Pressable
+          key={section.text}
+          testID={`tile-${section.text}`}
+          style={[styles.tile, { marginVertical: spacing }]}
+          onPress={() => {
+            if (section.text !== ownText) openRoute(navigation, section.screen, { text: section.text });
+          }}
+        >
+          <View style={styles.circle}>
+            <Icon name={section.image} size={30} />
+          </View>
+          <Text style={styles.label}>{section.text}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  tile: { flex: 1, height: 70, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#E00102',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: TEXT_GREY },
+});

@@ -1,0 +1,118 @@
+import { Component } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import { Header } from '#/components/kit/Header';
+import { MainView } from '#/components/MainView';
+import { BrandIcon } from '#/Image/BrandIcon';
+import { Icon } from '#/Image/Icon';
+import { LoopCarousel } from '#/platform/carousel';
+import { makeScrollRest, type ScrollRestEvent } from '#/platform/scrollRest';
+import type { RootState, VideoRecord, VideoSearchResult } from '#/state/types';
+
+import { videoSearchOf } from './contentState';
+import { renderVideoBlocks } from './grid';
+import { BODY_BACKGROUND, W } from './layout';
+import { openRoute, type ScreenNavigation } from './navigation';
+import { reachesEnd } from './paging';
+import { SectionTiles, type Section } from './SectionTiles';
+import { CAROUSEL_HEIGHT, renderCarouselImages } from './slides';
+import { UniMenu } from './UniMenu';
+import { loadFeedPage } from './videoFeed';
+
+export const uniSections: readonly Section[] = [
+  { screen: 'VideoView', text: '艺术人文', image: 'movie-2-line' },
+  { screen: 'DeliveryConstructionView', text: '同城闪送', image: 'mail-line' },
+  { screen: 'SchoolView', text: '机构教育', image: 'community-line' },
+  { screen: 'ScenicCorpView', text: '自驾出游', image: 'ancient-gate-line' },
+];
+const OWN_TEXT = '艺术人文';
+
+type UniProps = { searchTitle: VideoSearchResult; navigation: ScreenNavigation };
+type UniState = { content: VideoRecord[]; carousel: VideoRecord[]; show: boolean };
+
+/** The Video tab: a carousel of the first videos over a growing grid of the feed, or the stored search result. */
+export class Uni extends Component<UniProps, UniState> {
+  state: UniState = { content: [], carousel: [], show: false };
+  private mounted = false;
+  private scrollRest = makeScrollRest((event) => this._contentViewScroll(event));
+
+  componentDidMount() {
+    this.mounted = true;
+    this.pushContent(false);
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.scrollRest.dispose();
+  }
+
+  pushContent(next = true, title = '') {
+    loadFeedPage(next, this.state.content, title)
+      .then((merge) => {
+        if (merge && this.mounted) this.setState((lists) => merge(lists));
+      })
+      .catch(() => undefined);
+  }
+
+  _contentViewScroll(event: ScrollRestEvent) {
+    if (reachesEnd(event)) this.pushContent();
+  }
+
+  openVideo = (video: VideoRecord) => openRoute(this.props.navigation, 'VideoScreen', { token: video });
+
+  doSearch = () => {
+    this.setState({ show: false });
+    openRoute(this.props.navigation, 'SearchScreen');
+  };
+
+  addFriend = () => {
+    this.setState({ show: false });
+    openRoute(this.props.navigation, 'AddFriend');
+  };
+
+  render() {
+    const search = this.props.searchTitle;
+    const showsSearch = search.searchTitle !== '';
+    const content = showsSearch ? search.content : this.state.content;
+    const carousel = showsSearch ? search.carousel : this.state.carousel;
+    return (
+      <MainView testID="screen-Uni">
+        <Pressable testID="uni-header" onPress={() => this.state.show && this.setState({ show: false })}>
+          <Header
+            placeLeft
+            left={<BrandIcon size={44} />}
+            right={
+              <Pressable testID="uni-add" onPress={() => this.setState(({ show }) => ({ show: !show }))}>
+                <Icon name="add-circle-line" size={22} />
+              </Pressable>
+            }
+          />
+        </Pressable>
+        <View style={styles.body}>
+          <LoopCarousel
+            testID="uni-carousel"
+            data={carousel}
+            width={W}
+            height={CAROUSEL_HEIGHT.card}
+            renderItem={(video, index) => renderCarouselImages(video, index, this.openVideo)}
+          />
+          <SectionTiles sections={uniSections} ownText={OWN_TEXT} navigation={this.props.navigation} spacing={20} />
+          <ScrollView testID="uni-grid" style={styles.grid} showsVerticalScrollIndicator={false} {...this.scrollRest.props}>
+            {renderVideoBlocks(content.length, content, { onPress: this.openVideo, testID: 'video-card' })}
+          </ScrollView>
+        </View>
+        {this.state.show ? <UniMenu doSearch={this.doSearch} addFriend={this.addFriend} /> : null}
+      </MainView>
+    );
+  }
+}
+
+const mapStateToProps = (state: RootState) => ({ searchTitle: videoSearchOf(state) });
+
+export default connect(mapStateToProps)(Uni);
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: BODY_BACKGROUND },
+  grid: { flex: 1 },
+});

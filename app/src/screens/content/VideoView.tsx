@@ -1,0 +1,102 @@
+import { Component } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Header } from '#/components/kit/Header';
+import { MainView } from '#/components/MainView';
+import { Icon } from '#/Image/Icon';
+import { LoopCarousel } from '#/platform/carousel';
+import { makeScrollRest, type ScrollRestEvent } from '#/platform/scrollRest';
+import type { VideoRecord } from '#/state/types';
+
+import { renderVideoBlocks } from './grid';
+import { BODY_BACKGROUND, W } from './layout';
+import { openRoute, routeParam, type ScreenNavigation, type ScreenRoute } from './navigation';
+import { reachesEnd } from './paging';
+import { SectionTiles, type Section } from './SectionTiles';
+import { CAROUSEL_HEIGHT, renderCarouselImages } from './slides';
+import { loadFeedPage } from './videoFeed';
+
+export const videoViewSections: readonly Section[] = [
+  { screen: 'VideoView', text: '艺文生活', image: 'movie-2-line' },
+  { screen: 'DeliveryConstructionView', text: '同城闪送', image: 'mail-line' },
+  { screen: 'SchoolView', text: '机构教育', image: 'community-line' },
+  { screen: 'ScenicView', text: '景点旅游', image: 'ancient-gate-line' },
+];
+const OWN_TEXT = '视频';
+
+type VideoViewProps = { navigation: ScreenNavigation; route: ScreenRoute };
+type VideoViewState = { content: VideoRecord[]; carousel: VideoRecord[] };
+
+/** A section of the video feed: the Video tab's twin with a back arrow, a title and its own tiles. */
+export class VideoView extends Component<VideoViewProps, VideoViewState> {
+  state: VideoViewState = { content: [], carousel: [] };
+  private mounted = false;
+  private scrollRest = makeScrollRest((event) => this._contentViewScroll(event));
+
+  componentDidMount() {
+    this.mounted = true;
+    this.pushContent(false);
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.scrollRest.dispose();
+  }
+
+  pushContent(next = true) {
+    loadFeedPage(next, this.state.content)
+      .then((merge) => {
+        if (merge && this.mounted) this.setState((lists) => merge(lists));
+      })
+      .catch(() => undefined);
+  }
+
+  // Only a scroll that reaches the very end asks for more here.
+  _contentViewScroll(event: ScrollRestEvent) {
+    if (reachesEnd(event, 0)) this.pushContent();
+  }
+
+  openVideo = (video: VideoRecord) => openRoute(this.props.navigation, 'VideoScreen', { token: video });
+
+  render() {
+    const text = routeParam(this.props.route, 'text');
+    const { content, carousel } = this.state;
+    return (
+      <MainView testID="screen-VideoView">
+        <Header
+          placeLeft
+          left={
+            <Pressable testID="video-view-back" onPress={() => this.props.navigation.goBack()}>
+              <Icon name="arrow-left-line" size={22} />
+            </Pressable>
+          }
+          center={typeof text === 'string' ? text : ''}
+        />
+        <View style={styles.body}>
+          <LoopCarousel
+            testID="video-view-carousel"
+            data={carousel}
+            width={W}
+            height={CAROUSEL_HEIGHT.category}
+            renderItem={(video, index) => renderCarouselImages(video, index, this.openVideo, 'category')}
+          />
+          <SectionTiles sections={videoViewSections} ownText={OWN_TEXT} navigation={this.props.navigation} spacing={10} />
+          <ScrollView testID="video-view-grid" style={styles.grid} {...this.scrollRest.props}>
+            {renderVideoBlocks(content.length, content, {
+              onPress: this.openVideo,
+              variant: 'category',
+              testID: 'video-card',
+            })}
+          </ScrollView>
+        </View>
+      </MainView>
+    );
+  }
+}
+
+export default VideoView;
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: BODY_BACKGROUND },
+  grid: { flex: 1 },
+});

@@ -1,0 +1,55 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { applyMiddleware, legacy_createStore } from 'redux';
+import { thunk } from 'redux-thunk';
+
+import { rootReducer } from '#/state/reducers';
+import type { AppAction } from '#/state/actionCreators';
+import type { VideoRecord } from '#/state/types';
+
+/** A store of the app's reducers, with the given plain actions already dispatched. */
+export function makeStore(actions: AppAction[] = []) {
+  const store = legacy_createStore(rootReducer, applyMiddleware(thunk));
+  actions.forEach((action) => store.dispatch(action));
+  return store;
+}
+
+export type TestStore = ReturnType<typeof makeStore>;
+
+export function renderWithStore(element: ReactElement, store: TestStore = makeStore()) {
+  return { store, ...render(<Provider store={store}>{element}</Provider>) };
+}
+
+/** A fake navigation that records what the screen asks of it. */
+export function makeNavigation() {
+  return { dispatch: jest.fn(), goBack: jest.fn() };
+}
+
+export function video(n: number, extra: Partial<VideoRecord> = {}): VideoRecord {
+  return {
+    id: `v${n}`,
+    uri: `http://127.0.0.1/v${n}.mp4`,
+    avatar: `http://127.0.0.1/v${n}.jpg`,
+    title: `视频${n}`,
+    description: `说明${n}`,
+    createAt: 1000 - n,
+    ...extra,
+  };
+}
+
+export const videos = (from: number, count: number) => Array.from({ length: count }, (_, i) => video(from + i));
+
+/** A scroll-rest event of a list resting `above` points above its end. */
+export function restAbove(above: number, H = 1000, h = 400) {
+  return {
+    nativeEvent: {
+      contentOffset: { x: 0, y: H - h - above },
+      layoutMeasurement: { width: 414, height: h },
+      contentSize: { width: 414, height: H },
+    },
+  };
+}
+
+/** Lets pending promise callbacks run. */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
