@@ -1,0 +1,137 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ChatMessage, LoginData } from '@kelbo/protocol';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { assetsDir, client, newUser, startChat, type Client, type TestChat } from '../../../test/chatServer';
+import { emitWithAck, openSocket } from '../../../test/sockets';
+import { UPLOAD_LIMITS } from '../upload/routes';
+
+let chat: TestChat;
+let c: Client;
+let me: LoginData;
+let friend: LoginData;
+
+const jpeg = fs.readFileSync(path.join(assetsDir, 'friend.jpg'));
+// The same picture with an EXIF segment (APP1) right after the start marker.
+const exifBody = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), Buffer.from('GPS 39.9N 116.4E', 'latin1')]);
+const exifSegment = Buffer.concat([Buffer.from([0xff, 0xe1]), Buffer.from([0, exifBody.length + 2]), exifBody]);
+const jpegWithExif = Buffer.concat([jpeg.subarray(0, 2), exifSegment, jpeg.subarray(2)]);
+const m4a = Buffer.concat([Buffer.from([0, 0, 0, 0x20]), Buffer.from('ftypM4A \0\0\0\0M4A mp42isom', 'latin1'), Buffer.alloc(64)]);
+
+function form(parts: Array<{ name: string; file: string; type: string; bytes: Buffer }>): FormData {
+  const fd = new FormData();
+  fd.append('hello', 'world');
+  for (const p of parts) fd.append(p.name, new Blob([new Uint8Array(p.bytes)], { type: p.type }), p.file);
+  return fd;
+}
+
+async function upload(kind: 'Image' | 'Voice', fd: FormData, token: string | undefined = me.access_token) {
+  const res = await c.raw(`api/upload/upload${kind}`, {
+    method: 'POST',
+    body: fd,
+    headers: { accept: 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+  });
+  return { status: res.status, body: (await res.json()) as { filename?: string; errno?: number; msg?: string } };
+}
+
+beforeAll(async () => {
+  chat = await startChat();
+  c = client(chat.url);
+  me = await newUser(c);
+  friend = await newUser(c);
+  await c.post('api/friend/makeFriend', { friendId: friend.id }, me.access_token);
+  await c.post('api/friend/addFriend', { friendId: me.id }, friend.access_token);
+});
+afterAll(async () => {
+  await chat.close();
+});
+
+describe('uploads and stored files', () => {
+  it('stores a picture under a random name and serves it back byte for byte, with its type and nosniff', async () => {
+    const { status, body } = await upload('Image', form([{ name: 'test2', file: 'test2.jpg', type: 'image/jpeg', bytes: jpeg }]));
+    expect(status).toBe(200);
+    expect(Object.keys(body)).toEqual(['filename']);
+    expect(body.filename).toMatch(/^[0-9a-f]{32}\.jpg$/);
+    const res = await c.raw(body.filename!);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(Buffer.from(await res.arrayBuffer()).equals(jpeg)).toBe(true);
+  });
+
+  it('strips EXIF from pictures and keeps the rest', async () => {
+    const { body } = await upload('Image', form([{ name: 'test2', file: 'test2.jpg', type: 'image/jpeg', bytes: jpegWithExif }]));
+    const served = Buffer.from(await (await c.raw(body.filename!)).arrayBuffer());
+    expect(served.includes(Buffer.from('GPS'))).toBe(false);
+    expect(served.equals(jpeg)).toBe(true);
+  });
+
+  it('stores only the first of several pictures; the type comes from the bytes, not the name', async () => {
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(16)]);
+    const { body } = await upload(
+      'Image',
+      form([
+        { name: 'test2', file: 'test2.gif', type: 'image/gif', bytes: jpeg },
+        { name: 'test3', file: 'test3.png', type: 'image/png', bytes: png },
+      ]),
+    );
+    expect(body.filename).toMatch(/\.jpg$/);
+    expect(fs.readdirSync(chat.settings.uploadDir).filter((f) => f.endsWith('.png'))).toEqual([]);
+  });
+
+  it('takes a voice recording and lets its owner send it as a message', async () => {
+    const { status, body } = await upload('Voice', form([{ name: 'test1', file: 'test1.w4a', type: 'audio/x-m4a', bytes: m4a }]));
+    expect(status).toBe(200);
+    expect(body.filename).toMatch(/^[0-9a-f]{32}\.m4a$/);
+    const s = await openSocket(chat.url, me.access_token);
+    const other = await openSocket(chat.url, friend.access_token);
+    try {
+      // The friend cannot send a file that someone else uploaded.
+      expect(await emitWithAck(other.socket, 'message', { toId: me.id, type: 'voice', text: body.filename, duration: 2 })).toMatchObject({ errno: 400 });
+      expect(await emitWithAck(s.socket, 'message', { toId: friend.id, type: 'image', text: body.filename })).toMatchObject({ errno: 400 });
+      expect(await emitWithAck(s.socket, 'message', { toId: friend.id, type: 'voice', text: body.filename, duration: 3.2 })).toMatchObject({ errno: 0 });
+      const [m] = (await other.waitFor('message')) as ChatMessage[];
+      expect(m).toMatchObject({ type: 'voice', msg: body.filename, duration: 4 });
+    } finally {
+      s.close();
+      other.close();
+    }
+  });
+
+  it.each([
+    ['no token', 'Image', form([{ name: 'test2', file: 'a.jpg', type: 'image/jpeg', bytes: jpeg }]), 'none', 401],
+    ['a script named .jpg', 'Image', form([{ name: 'test2', file: 'x.jpg', type: 'image/jpeg', bytes: Buffer.from('<script>alert(1)</script>') }]), 'me', 415],
+    ['a picture sent as voice', 'Voice', form([{ name: 'test1', file: 'test1.w4a', type: 'audio/x-m4a', bytes: jpeg }]), 'me', 415],
+    ['no file part', 'Image', form([]), 'me', 400],
+    ['an oversize voice', 'Voice', form([{ name: 'test1', file: 'test1.w4a', type: 'audio/x-m4a', bytes: Buffer.concat([m4a, Buffer.alloc(UPLOAD_LIMITS.voice)]) }]), 'me', 413],
+  ] as const)('refuses an upload with %s, without a filename', async (_name, kind, fd, who, status) => {
+    const res = await upload(kind, fd, who === 'me' ? me.access_token : '');
+    expect(res.status).toBe(status);
+    expect(res.body.filename).toBeUndefined();
+    expect(res.body.errno).toBe(status);
+  });
+
+  it.each(['..%2Fpackage.json', '..%2F..%2Fsettings.ts', 'package.json', '%2Fetc%2Fpasswd', `${'0'.repeat(32)}.jpg`, 'FRIEND.JPG'])(
+    'serves nothing for %s',
+    async (name) => {
+      const res = await c.raw(name);
+      expect(res.status).toBe(404);
+      expect(await res.text()).not.toContain('"name"');
+    },
+  );
+
+  it('serves the default avatar', async () => {
+    const res = await c.raw('friend.jpg');
+    expect(res.status).toBe(200);
+    expect(Buffer.from(await res.arrayBuffer()).equals(jpeg)).toBe(true);
+  });
+
+  it('changes the avatar only to the user\'s own picture upload', async () => {
+    const { body } = await upload('Image', form([{ name: 'test3', file: 'test3.jpg', type: 'image/jpeg', bytes: jpeg }]));
+    expect(await c.post('api/user/changeAvatar', { userId: friend.id, avatar: body.filename }, friend.access_token)).toMatchObject({ errno: 1 });
+    expect(await c.post('api/user/changeAvatar', { avatar: '../secret.jpg' }, me.access_token)).toMatchObject({ errno: 1 });
+    expect(await c.post('api/user/changeAvatar', { userId: me.id, avatar: body.filename }, me.access_token)).toMatchObject({ errno: 0, msg: '头像修改成功' });
+    const found = await c.post<{ avatar: string }>('api/friend/searchFriend', { friendName: me.username }, friend.access_token);
+    expect(found.data.avatar).toBe(body.filename);
+  });
+});
