@@ -23,6 +23,7 @@ export function serverEnv(ports, dataDir) {
     CONTENT_PORT: String(ports.content),
     MAP_PORT: String(ports.map),
     DATA_DIR: dataDir,
+    LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
     CORS_ORIGINS: `http://127.0.0.1:${ports.web},http://localhost:${ports.web}`,
     CHAT_PUBLIC_URL: `http://127.0.0.1:${ports.chat}`,
     CONTENT_PUBLIC_URL: `http://127.0.0.1:${ports.content}`,

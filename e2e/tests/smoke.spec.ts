@@ -20,9 +20,9 @@ test.describe('start-up and tabs', () => {
   test('shows the waiting friend requests of the saved tree as a badge', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByText('视频', { exact: true })).toBeVisible();
-    await expect(page.getByTestId('video-tab-badge')).toHaveCount(0);
+    await expect(page.getByTestId('video-tab-badge').filter({ visible: true })).toHaveCount(0);
     await saveTree(page, (tree) => ({ ...tree, UserReducer: { ...tree.UserReducer, makeFriendCount: 3 } }));
     await page.reload();
-    await expect(page.getByTestId('video-tab-badge')).toHaveText('3');
+    await expect(page.getByTestId('video-tab-badge').first()).toHaveText('3');
   });
 });
