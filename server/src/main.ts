@@ -1,5 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { buildChatApp } from './chat/app';
+import { buildContentApp } from './content/app';
+import { buildMapApp } from './map/app';
+import { contentRecruitTargets } from './store/content-places';
+import { contentDb } from './store/content-schema';
+import { seedDemoIfEmpty } from './store/seed';
 import { createLogger } from './log';
 import { loadSettings } from './settings';
 import { openStore } from './store/db';
@@ -11,9 +16,25 @@ async function main(): Promise<void> {
   const store = await openStore(settings.databaseUrl);
   const servers: FastifyInstance[] = [];
 
-  const chat = await buildChatApp({ settings, store, logger: logger.child({ server: 'chat' }) });
+  if (await seedDemoIfEmpty(store.db)) logger.info('demo content stored');
+
+  const recruitTargets = contentRecruitTargets(contentDb(store.db));
+  const chat = await buildChatApp({ settings, store, logger: logger.child({ server: 'chat' }), recruitTargets });
   await chat.listen({ host: settings.host, port: settings.chatPort });
   servers.push(chat);
+
+  const content = await buildContentApp({ settings, store, logger: logger.child({ server: 'content' }) });
+  await content.listen({ host: settings.host, port: settings.contentPort });
+  servers.push(content);
+  console.log(`content back end: http://${settings.host}:${settings.contentPort} (media at ${settings.publicMediaUrl}/media/)`);
+
+  // The map stand-in answers on loopback only; MAP_PORT=0 leaves it off (production uses the real service).
+  if (settings.mapPort !== 0) {
+    const map = await buildMapApp({ logger: logger.child({ server: 'map' }) });
+    await map.listen({ host: '127.0.0.1', port: settings.mapPort });
+    servers.push(map);
+    console.log(`map stand-in: http://127.0.0.1:${settings.mapPort}`);
+  }
 
   let closing = false;
   const stop = async () => {

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
  * | HOST                     | 127.0.0.1                        | address every server listens on |
  * | CHAT_PORT                | 9099                             | chat back end (HTTP API, Socket.IO, uploads, stored files) |
  * | CONTENT_PORT             | 8080                             | content back end |
- * | MAP_PORT                 | 8090                             | local stand-in of the map web service |
+ * | MAP_PORT                 | 8090                             | local stand-in of the map web service (loopback only; 0 = off) |
  * | DATA_DIR                 | <repo>/data                      | folder for the SQLite file and uploads |
  * | DATABASE_URL             | sqlite file DATA_DIR/kelbo.db    | "postgres://..." for PostgreSQL, a file path (or "sqlite:<path>", ":memory:") for SQLite |
  * | REDIS_URL                | (unset)                          | when set, Socket.IO fan-out goes through Redis (several processes) |
