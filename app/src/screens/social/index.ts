@@ -1,4 +1,26 @@
 import type { ScreenRegistry } from '#/app/screenRegistry';
 
+import ChangeName from './ChangeName';
+import ChangeNickname from './ChangeNickname';
+import FriendQRCode from './FriendQRCode';
+import { AdviceScreen, EnterpriseScreen, UserMoreView } from './InfoScreens';
+import LoginView from './LoginView';
+import Me from './Me';
+import RegisterView from './RegisterView';
+import SettingView from './SettingView';
+import UserView from './UserView';
+
 /** Screens of this area, by route name. */
-export const screens: ScreenRegistry = {};
+export const screens: ScreenRegistry = {
+  LoginView,
+  RegisterView,
+  Me,
+  UserView,
+  SettingView,
+  ChangeNickname,
+  ChangeName,
+  UserMoreView,
+  AdviceScreen,
+  EnterpriseScreen,
+  FriendQRCode,
+};
