@@ -1,0 +1,10 @@
+import { runChatBench } from './chat';
+
+// Each bench runs on loopback, bounded in count and time, and prints its figures.
+const benches: Array<[string, () => Promise<void>]> = [['chat', () => runChatBench()]];
+
+for (const [name, run] of benches) {
+  console.log(`== ${name}`);
+  await run();
+}
+process.exit(0);
