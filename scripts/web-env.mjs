@@ -25,7 +25,7 @@ export function serverEnv(ports, dataDir) {
     DATA_DIR: dataDir,
     LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
     CORS_ORIGINS: `http://127.0.0.1:${ports.web},http://localhost:${ports.web}`,
-    CHAT_PUBLIC_URL: `http://127.0.0.1:${ports.chat}`,
-    CONTENT_PUBLIC_URL: `http://127.0.0.1:${ports.content}`,
+    PUBLIC_CHAT_URL: `http://127.0.0.1:${ports.chat}`,
+    PUBLIC_CONTENT_URL: `http://127.0.0.1:${ports.content}`,
   };
 }
