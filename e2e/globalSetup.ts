@@ -1,8 +1,8 @@
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from '../scripts/build-web.mjs';
-import { appBuildEnv, e2ePorts } from '../scripts/web-env.mjs';
+import { appBuildEnv, e2eBuildDir, e2ePorts } from '../scripts/web-env.mjs';
 
 export default function globalSetup() {
-  buildWeb(fileURLToPath(new URL('../app/dist-e2e', import.meta.url)), appBuildEnv(e2ePorts));
+  buildWeb(fileURLToPath(new URL(`../app/${e2eBuildDir}`, import.meta.url)), appBuildEnv(e2ePorts));
 }

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { serveWeb } from '../scripts/serve-web.mjs';
-import { e2ePorts, serverEnv } from '../scripts/web-env.mjs';
+import { e2eBuildDir, e2ePorts, serverEnv } from '../scripts/web-env.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = mkdtempSync(join(tmpdir(), 'kelbo-e2e-'));
@@ -21,7 +21,7 @@ if (existsSync(join(root, 'server', 'src', 'main.ts'))) {
 }
 
 await waitForPort(e2ePorts.chat, server);
-const web = await serveWeb(join(root, 'app', 'dist-e2e'), e2ePorts.web);
+const web = await serveWeb(join(root, 'app', e2eBuildDir), e2ePorts.web);
 console.log(`e2e web app on http://127.0.0.1:${e2ePorts.web}`);
 
 function stop() {

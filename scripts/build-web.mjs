@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { appBuildEnv, e2ePorts, startPorts } from './web-env.mjs';
+import { appBuildEnv, e2eBuildDir, e2ePorts, startPorts } from './web-env.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
 const appDir = join(root, 'app');
@@ -48,5 +48,5 @@ export function buildWeb(outDir, env) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const target = process.argv[2] ?? 'start';
   const ports = target === 'e2e' ? e2ePorts : startPorts;
-  buildWeb(join(appDir, target === 'e2e' ? 'dist-e2e' : 'dist'), appBuildEnv(ports));
+  buildWeb(join(appDir, target === 'e2e' ? e2eBuildDir : 'dist'), appBuildEnv(ports));
 }

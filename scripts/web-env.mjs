@@ -1,6 +1,10 @@
 // Loopback settings for the web builds of `npm start` and the e2e journeys.
 export const startPorts = { chat: 9099, content: 8080, map: 8090, web: 8081 };
-export const e2ePorts = { chat: 19099, content: 18080, map: 18090, web: 19081 };
+// E2E_PORT_BASE moves the e2e ports, so that two runs on one machine do not meet.
+const e2eBase = Number(process.env.E2E_PORT_BASE ?? 19000);
+export const e2ePorts = { chat: e2eBase + 99, content: e2eBase + 80, map: e2eBase + 90, web: e2eBase + 81 };
+/** Folder of the e2e web build for these ports. */
+export const e2eBuildDir = process.env.E2E_PORT_BASE ? `dist-e2e-${e2eBase}` : 'dist-e2e';
 
 /** Build-time app settings pointing at the local servers on the given ports. */
 export function appBuildEnv(ports) {
