@@ -145,11 +145,11 @@ describe('status actions', () => {
   });
 
   test.each([
-    ['recruit', '/api/user/recruit', 'Recruit'],
-    ['recruitSce', '/api/user/recruitSce', 'RecruitSce'],
-  ] as const)('%s shows the server text as a long toast at the centre, refused or not', async (name, path, type) => {
+    ['recruit', action.recruit, '/api/user/recruit', 'Recruit'],
+    ['recruitSce', action.recruitSce, '/api/user/recruitSce', 'RecruitSce'],
+  ] as const)('%s shows the server text as a long toast at the centre, refused or not', async (_name, signUp, path, type) => {
     answers = { [path]: { body: { errno: 1, msg: '该机构暂不招生', data: null } } };
-    const dispatched = await run(action[name]({ userId: 'u1' }));
+    const dispatched = await run(signUp({ userId: 'u1' }));
     expect(dispatched).toEqual([
       { type, data: { loading: true, tip: '', recruit: false } },
       { type, data: { loading: false, tip: '该机构暂不招生', recruit: false } },
@@ -167,29 +167,29 @@ describe('status actions', () => {
 
 describe('friend lists', () => {
   test.each([
-    ['getFriendList', '/api/friend/getFriendList', 'selfId', 'GetFriendList'],
-    ['makeFriendList', '/api/friend/makeFriendList', 'toId', 'MakeFriendList'],
-  ] as const)('%s loads with the bearer token and dispatches only on errno 0', async (name, path, key, type) => {
+    ['getFriendList', action.getFriendList, '/api/friend/getFriendList', 'selfId', 'GetFriendList'],
+    ['makeFriendList', action.makeFriendList, '/api/friend/makeFriendList', 'toId', 'MakeFriendList'],
+  ] as const)('%s loads with the bearer token and dispatches only on errno 0', async (_name, load, path, key, type) => {
     await storage.save('accessChatToken', 'tok', 60_000);
     answers = { [path]: { body: { errno: 0, msg: '', data: [] } } };
-    expect(await run(action[name]('u1'))).toEqual([{ type, data: [] }]);
+    expect(await run(load('u1'))).toEqual([{ type, data: [] }]);
     expect(server.requests[0]).toMatchObject({ url: `${path}?${key}=u1`, headers: expect.objectContaining({ authorization: 'Bearer tok' }) });
 
     answers = { [path]: { body: { errno: 401, msg: '请先登录', data: null } } };
-    expect(await run(action[name](undefined))).toEqual([]);
+    expect(await run(load(undefined))).toEqual([]);
     expect(server.requests[server.requests.length - 1]?.url).toBe(`${path}?${key}=`);
   });
 });
 
 describe('picture actions', () => {
   test.each([
-    ['schoolPic', '/in/school/pics', 'SchoolPic'],
-    ['scenicPic', '/in/scenic/pics', 'ScenicPic'],
-    ['scenicPicCorp', '/in/scenicCorp/pics', 'ScenicPicCorp'],
-  ] as const)('%s posts the id and dispatches the reply', async (name, path, type) => {
+    ['schoolPic', action.schoolPic, '/in/school/pics', 'SchoolPic'],
+    ['scenicPic', action.scenicPic, '/in/scenic/pics', 'ScenicPic'],
+    ['scenicPicCorp', action.scenicPicCorp, '/in/scenicCorp/pics', 'ScenicPicCorp'],
+  ] as const)('%s posts the id and dispatches the reply', async (_name, pictures, path, type) => {
     answers = { [path]: { body: { status: 200, success: true, res: ['http://127.0.0.1/a.jpg'] } } };
     const dispatched: AppAction[] = [];
-    await action[name]({ id: 7 })((a) => (dispatched.push(a), a));
+    await pictures({ id: 7 })((a) => (dispatched.push(a), a));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(dispatched).toEqual([{ type, data: ['http://127.0.0.1/a.jpg'] }]);
     expect(server.requests[0]).toMatchObject({ method: 'POST', url: path, body: '{"id":7}' });

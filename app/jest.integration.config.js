@@ -1,0 +1,16 @@
+// Integration tests: the app's services against the real chat back end, started on loopback.
+/* eslint-disable @typescript-eslint/no-require-imports -- plain CommonJS for jest */
+// Run from app/: npx jest --ci -c jest.integration.config.js
+const base = require('./jest.config');
+
+/** @type {import('jest').Config} */
+module.exports = {
+  ...base,
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/test/integration/**/*.itest.ts'],
+  globalSetup: '<rootDir>/test/integration/startServer.js',
+  globalTeardown: '<rootDir>/test/integration/stopServer.js',
+  setupFilesAfterEnv: ['<rootDir>/test/integration/setupAfterEnv.ts'],
+  testTimeout: 30000,
+  maxWorkers: 1,
+};

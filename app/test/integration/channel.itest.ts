@@ -1,0 +1,126 @@
+import type { StoredList, StoredRecord } from '#/state/types';
+
+// Only pure helpers at the top: each client below loads the app in its own registry, device storage included.
+import { chatUrl, eventually, newAccount, type TestAccount } from './testAccounts';
+
+jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
+
+type Modules = {
+  channel: typeof import('#/app/channel');
+  action: typeof import('#/state/action');
+  actionCreators: typeof import('#/state/actionCreators')['actionCreators'];
+  ApiUtil: typeof import('#/services/ApiUtil')['ApiUtil'];
+  store: import('#/state/store').AppStore;
+  registerAccount: (account: TestAccount) => Promise<void>;
+};
+
+// Each client is a whole app in its own module registry: its own store, cache, chat client and channel.
+function startClient(): Modules {
+  let modules: Modules | undefined;
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { registerAccount, useTestChatServer } = require('./chatClient') as typeof import('./chatClient');
+    const url = useTestChatServer();
+    const channel = require('#/app/channel') as typeof import('#/app/channel');
+    const { configureStore } = require('#/state/store') as typeof import('#/state/store');
+    channel.openChannel(url);
+    const { store } = configureStore();
+    channel.registerChannelHandlers(store);
+    modules = {
+      channel,
+      store,
+      registerAccount,
+      action: require('#/state/action') as typeof import('#/state/action'),
+      actionCreators: (require('#/state/actionCreators') as typeof import('#/state/actionCreators')).actionCreators,
+      ApiUtil: (require('#/services/ApiUtil') as typeof import('#/services/ApiUtil')).ApiUtil,
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  return modules!;
+}
+
+const user = (c: Modules) => c.store.getState().UserReducer.get('user') as StoredRecord;
+const userId = (c: Modules) => String(user(c).get('id'));
+const listSize = (c: Modules, field: 'friendList' | 'makeFriendList') =>
+  (c.store.getState().UserReducer.get(field) as StoredList).size;
+const roomOf = (a: string, b: string) => (a > b ? `${a}-${b}` : `${b}-${a}`);
+
+async function signIn(client: Modules, account: TestAccount): Promise<void> {
+  await client.store.dispatch(client.action.login({ username: account.phoneNum, password: account.password }));
+  await eventually('a signed-in user', () => user(client).get('id') !== undefined);
+  // the channel reconnects with the new token
+  await eventually('the channel to reconnect', () => client.channel.getIo().connected);
+}
+
+let a: Modules;
+let b: Modules;
+
+beforeAll(async () => {
+  expect(chatUrl()).toMatch(/^http:\/\/127\.0\.0\.1:/);
+  a = startClient();
+  b = startClient();
+  const accountA = newAccount();
+  const accountB = newAccount();
+  await a.registerAccount(accountA);
+  await a.registerAccount(accountB);
+  await signIn(a, accountA);
+  await signIn(b, accountB);
+});
+
+afterAll(() => {
+  a?.channel.closeChannel();
+  b?.channel.closeChannel();
+});
+
+test('"makeFriend" and "addFriend" reload the lists; a message reaches both stores and raises the unread counts', async () => {
+  // A asks B: B's friend requests reload on "makeFriend"
+  const asked = (await a.ApiUtil.requestChat('makeFriend', { selfId: userId(a), friendId: userId(b) }, true)).data;
+  expect(asked.errno).toBe(0);
+  await eventually('B to see the request', () => listSize(b, 'makeFriendList') === 1);
+  expect(listSize(b, 'friendList')).toBe(0);
+
+  // B accepts: "addFriend" reloads both friend lists and B's requests
+  const accepted = (await b.ApiUtil.requestChat('addFriend', { selfId: userId(b), friendId: userId(a) }, true)).data;
+  expect(accepted.errno).toBe(0);
+  await eventually('both friend lists', () => listSize(a, 'friendList') === 1 && listSize(b, 'friendList') === 1);
+  await eventually('B to have no waiting requests', () => listSize(b, 'makeFriendList') === 0);
+
+  const roomId = roomOf(userId(a), userId(b));
+  for (const [self, other] of [
+    [a, b],
+    [b, a],
+  ] as const) {
+    self.store.dispatch(
+      self.actionCreators.AddTalkList({ _id: userId(other), username: String(user(other).get('username')), roomId }),
+    );
+  }
+
+  const ack = await new Promise<unknown>((resolve) =>
+    a.channel.getIo().emit(
+      'message',
+      {
+        fromName: user(a).get('username'),
+        fromId: userId(a),
+        avatar: user(a).get('avatar'),
+        toName: user(b).get('username'),
+        toId: userId(b),
+        type: 'text',
+        text: '你好',
+        roomId,
+      },
+      resolve,
+    ),
+  );
+  expect(ack).toMatchObject({ errno: 0 });
+
+  const roomMessages = (c: Modules) =>
+    (c.store.getState().MessageReducer.get('messageList').get(roomId) as StoredList | undefined)?.toJS() ?? [];
+  const unread = (c: Modules) =>
+    (c.store.getState().UserReducer.get('talkList') as StoredList).find((t) => t.get('roomId') === roomId)?.get('unReadMsg');
+
+  await eventually('the message in both stores', () => roomMessages(a).length === 1 && roomMessages(b).length === 1);
+  expect(roomMessages(b)[0]).toMatchObject({ msg: '你好', type: 'text', userId: userId(a), roomId });
+  expect(unread(a)).toBe(1);
+  expect(unread(b)).toBe(1);
+});

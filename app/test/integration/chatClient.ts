@@ -1,0 +1,18 @@
+import { createChat } from '#/services/ApiFactory';
+import { ApiUtil } from '#/services/ApiUtil';
+import { Config } from '#/services/Config';
+
+import { chatUrl, type TestAccount } from './testAccounts';
+
+/** Points this module registry's chat client at the test back end. */
+export function useTestChatServer(): string {
+  const url = chatUrl();
+  Config.baseChatURL = url;
+  ApiUtil.serviceChatApi = createChat(url);
+  return url;
+}
+
+export async function registerAccount(account: TestAccount): Promise<void> {
+  const reply = (await ApiUtil.requestChat('register', { ...account, passwordConfirm: account.password })).data;
+  if (reply.errno !== 0) throw new Error(`register refused: ${reply.msg}`);
+}

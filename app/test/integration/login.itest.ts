@@ -1,0 +1,62 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { ApiUtil } from '#/services/ApiUtil';
+import { loadHalfMonthGeo, storage } from '#/services/storageToken';
+import { login } from '#/state/action';
+import type { AppAction } from '#/state/actionCreators';
+
+import { registerAccount, useTestChatServer } from './chatClient';
+import { newAccount } from './testAccounts';
+
+jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
+
+async function run(step: ReturnType<typeof login>): Promise<AppAction[]> {
+  const dispatched: AppAction[] = [];
+  await step((a) => (dispatched.push(a), a));
+  return dispatched;
+}
+
+const account = newAccount();
+
+beforeAll(async () => {
+  useTestChatServer();
+  await registerAccount(account);
+});
+beforeEach(() => AsyncStorage.clear());
+
+test('login: start, the user without its token fields, done; both tokens and a blank position cached', async () => {
+  const dispatched = await run(login({ username: account.phoneNum, password: account.password }));
+
+  expect(dispatched.map((a) => a.type)).toEqual(['LoginIn', 'SaveUser', 'LoginIn']);
+  expect(dispatched[0]?.data).toEqual({ loading: true, tip: '', login: false });
+  expect(dispatched[2]?.data).toEqual({ loading: false, tip: expect.any(String), login: true });
+  const user = dispatched[1]?.data as Record<string, unknown>;
+  expect(user).toMatchObject({ id: expect.any(String), username: account.username });
+  for (const field of ['access_token', 'refresh_token', 'access_expire', 'refresh_expire']) {
+    expect(user).not.toHaveProperty(field);
+  }
+
+  await expect(storage.load('accessChatToken')).resolves.toEqual(expect.any(String));
+  await expect(storage.load('refreshChatToken')).resolves.toEqual(expect.any(String));
+  const geo = await loadHalfMonthGeo();
+  expect(geo).toMatchObject({ province: '', city: '' });
+  expect(geo?.timestamp).toBeInstanceOf(Date);
+});
+
+test('the cached token is accepted by the back end', async () => {
+  const dispatched = await run(login({ username: account.phoneNum, password: account.password }));
+  const { id } = dispatched[1]?.data as { id: string };
+  const reply = (await ApiUtil.requestChat('makeFriendList', id, true)).data;
+  expect(reply.errno).toBe(0);
+});
+
+test('a refused log-in stores nothing', async () => {
+  const dispatched = await run(login({ username: account.phoneNum, password: 'F'.repeat(32) }));
+  expect(dispatched).toEqual([
+    { type: 'LoginIn', data: { loading: true, tip: '', login: false } },
+    { type: 'LoginIn', data: { loading: false, tip: expect.any(String), login: false } },
+  ]);
+  expect((dispatched[1]?.data as { tip: string }).tip).not.toBe('');
+  await expect(AsyncStorage.getAllKeys()).resolves.toEqual([]);
+});
