@@ -64,8 +64,9 @@ type Creator<T extends ActionType> = undefined extends ActionData[T]
   ? (data?: ActionData[T]) => ActionOf<T>
   : (data: ActionData[T]) => ActionOf<T>;
 
+// Called with nothing (as `LoginOut` always is), the action has no `data` at all.
 function creator<T extends ActionType>(type: T): Creator<T> {
-  return ((data: ActionData[T]) => ({ type, data })) as Creator<T>;
+  return ((data?: ActionData[T]) => (data === undefined ? { type } : { type, data })) as Creator<T>;
 }
 
 export const actionCreators = {

@@ -1,4 +1,4 @@
-import { List, Map as ImmutableMap } from 'immutable';
+import { List, Map as ImmutableMap, type MapOf } from 'immutable';
 
 import type {
   ChatMessage,
@@ -27,9 +27,8 @@ export function toPlain<T = unknown>(value: unknown): T {
   return copy as T;
 }
 
-type PlainSlice<K extends SliceName> = {
-  [F in keyof ReturnType<RootState[K]['toObject']>]: unknown;
-};
+type PlainSlice<K extends SliceName> =
+  RootState[K] extends MapOf<infer R> ? { [F in keyof R]: unknown } : never;
 
 /** A whole slice as a plain record of plain field values. */
 export function plainSlice<K extends SliceName>(state: RootState, slice: K): PlainSlice<K> {
@@ -82,7 +81,7 @@ export const selectComment = (state: RootState) => plainSlice(state, 'CommentRed
 };
 
 // Content and courier slices: dispatched records come back as they were dispatched.
-type Fields<K extends SliceName> = ReturnType<RootState[K]['toObject']>;
+type Fields<K extends SliceName> = RootState[K] extends MapOf<infer R> ? R : never;
 export const selectVideoPlay = (state: RootState) =>
   plainSlice(state, 'VideoPlayReducer') as Fields<'VideoPlayReducer'>;
 export const selectSchool = (state: RootState) =>

@@ -39,9 +39,7 @@ describe('actionCreators', () => {
   );
 
   it('makes LoginOut without data', () => {
-    const action = actionCreators.LoginOut();
-    expect(action.type).toBe('LoginOut');
-    expect(action.data).toBeUndefined();
+    expect(actionCreators.LoginOut()).toStrictEqual({ type: 'LoginOut' });
   });
 
   it('knows no "DeliveryUpdate" type text', () => {
