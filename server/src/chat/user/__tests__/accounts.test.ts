@@ -108,3 +108,18 @@ describe('tokens', () => {
     expect(await c.post('api/user/changeNickname', { nickname: 'y' }, other.data.access_token)).toMatchObject({ errno: 0 });
   });
 });
+
+describe('rate limits', () => {
+  it('answers log-in floods with a clear refusal in HTTP 200', async () => {
+    const limited = await startChat({ env: { AUTH_RATE_LIMIT: '3' } });
+    try {
+      const lc = client(limited.url);
+      const replies = [];
+      for (let i = 0; i < 5; i++) replies.push(await lc.post('api/user/login', { username: '13800000001', password: cipher('x') }));
+      expect(replies.slice(0, 3).map((r) => r.errno)).toEqual([1, 1, 1]);
+      expect(replies[4]).toEqual({ errno: 429, msg: '请求过于频繁，请稍后再试', data: null });
+    } finally {
+      await limited.close();
+    }
+  });
+});

@@ -1,0 +1,47 @@
+import { Writable } from 'node:stream';
+import { pino } from 'pino';
+import { describe, expect, it } from 'vitest';
+import { loggerOptions } from '../log';
+import { loadSettings } from '../settings';
+
+describe('settings', () => {
+  it('has loopback defaults', () => {
+    const s = loadSettings({});
+    expect(s).toMatchObject({ host: '127.0.0.1', chatPort: 9099, contentPort: 8080, accessTokenTtl: 3600, refreshTokenTtl: 2592000 });
+    expect(s.databaseUrl).toMatch(/data[\\/]kelbo\.db$/);
+    expect(s.publicChatUrl).toBe('http://127.0.0.1:9099');
+  });
+
+  it('refuses the development token secret off loopback, and bad numbers', () => {
+    expect(() => loadSettings({ HOST: '0.0.0.0' })).toThrow(/TOKEN_SECRET/);
+    expect(loadSettings({ HOST: '0.0.0.0', TOKEN_SECRET: 's'.repeat(40) }).host).toBe('0.0.0.0');
+    expect(() => loadSettings({ TOKEN_SECRET: 'short' })).toThrow(/32/);
+    expect(() => loadSettings({ CHAT_PORT: 'abc' })).toThrow(/CHAT_PORT/);
+  });
+});
+
+describe('logging', () => {
+  it('never writes tokens, credentials, passwords or codes', () => {
+    const lines: string[] = [];
+    const sink = new Writable({
+      write(chunk: Buffer, _enc, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const log = pino(loggerOptions('info'), sink);
+    log.info(
+      {
+        req: { method: 'POST', url: '/api/user/login?x=1', headers: { authorization: 'Bearer SECRET-A' } },
+        password: 'SECRET-B',
+        body: { refresh_token: 'SECRET-C' },
+        order: { code: 'SECRET-D', wd: 'SECRET-E' },
+      },
+      'request',
+    );
+    const out = lines.join('');
+    expect(out).not.toMatch(/SECRET/);
+    expect(out).toContain('/api/user/login');
+    expect(out).not.toContain('x=1');
+  });
+});
