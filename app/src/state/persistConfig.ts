@@ -12,8 +12,8 @@ function errorMessage(error: unknown): string {
 }
 
 /**
- * Each restored slice replaces its slice whole; a slice the saved tree lacks, could not be
- * read, or that an action changed during the restore keeps what it has.
+ * Each restored slice replaces its slice whole, also over actions dispatched before the
+ * restore finished; a slice the saved tree lacks or that could not be read keeps what it has.
  */
 export function reconcileSlices(
   inbound: unknown,
@@ -25,6 +25,7 @@ export function reconcileSlices(
   const restored = inbound as Partial<Record<string, unknown>>;
   for (const slice of Object.keys(sliceDefaults) as (keyof RootState)[]) {
     const value = restored[slice];
+    // Skip also a slice that the restore action itself changed, as redux-persist does.
     if (value === undefined || original[slice] !== reduced[slice]) continue;
     (next as Record<keyof RootState, unknown>)[slice] = value;
   }

@@ -120,6 +120,19 @@ describe('persistence', () => {
     expect(console.warn).not.toHaveBeenCalled();
   });
 
+  it('runs asynchronous actions, and the restore replaces what was dispatched before it', async () => {
+    await filledStore();
+    const { store, persistor } = configureStore();
+    store.dispatch((dispatch, getState) => {
+      dispatch(ac.SaveUser({ id: 'early' }));
+      dispatch(ac.ThumbUp({ isThumb: !getState().VideoPlayReducer.get('isThumb') }));
+    });
+    expect(store.getState().UserReducer.get('user').get('id')).toBe('early');
+    await restored(persistor);
+    expect(store.getState().UserReducer.get('user').get('id')).toBe('me');
+    expect(store.getState().VideoPlayReducer.get('isThumb')).toBe(false);
+  });
+
   it('opens on the defaults when nothing is saved', async () => {
     const { store } = await openStore();
     expect(treeOf(store.getState())).toEqual(treeOf(sliceDefaults));
