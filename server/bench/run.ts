@@ -1,7 +1,11 @@
 import { runChatBench } from './chat';
+import { benchContent } from './content';
 
 // Each bench runs on loopback, bounded in count and time, and prints its figures.
-const benches: Array<[string, () => Promise<void>]> = [['chat', () => runChatBench()]];
+const benches: Array<[string, () => Promise<void>]> = [
+  ['chat', () => runChatBench()],
+  ['content', () => benchContent()],
+];
 
 for (const [name, run] of benches) {
   console.log(`== ${name}`);
