@@ -1,3 +1,4 @@
+import type { ClientToServerEvents, ServerToClientEvents, SocketAuth } from '@kelbo/protocol';
 import { isImmutable } from 'immutable';
 import { io, type Socket } from 'socket.io-client';
 
@@ -23,11 +24,14 @@ const DISCONNECT_TOAST = '未连接到服务器2';
 // Our own reconnect after a change of user is no loss of the server.
 const OWN_DISCONNECT = 'io client disconnect';
 
-let channel: Socket | null = null;
+/** The chat channel, typed by the events each side sends. */
+export type ChatChannel = Socket<ServerToClientEvents, ClientToServerEvents>;
+
+let channel: ChatChannel | null = null;
 let stopWatchingUser: (() => void) | null = null;
 
 // The handshake carries the access token of whoever is signed in, read afresh on every (re)connect.
-function handshakeAuth(send: (data: object) => void): void {
+function handshakeAuth(send: (data: SocketAuth) => void): void {
   loadAccessToken().then(
     (token) => send(token ? { token } : {}),
     (error: unknown) => {
@@ -38,13 +42,13 @@ function handshakeAuth(send: (data: object) => void): void {
 }
 
 /** Opens the one app-wide channel to the chat back end; it reconnects by itself. */
-export function openChannel(url: string = Config.baseChatURL): Socket {
+export function openChannel(url: string = Config.baseChatURL): ChatChannel {
   if (!channel) channel = io(url, { auth: handshakeAuth });
   return channel;
 }
 
 /** The app-wide channel that screens emit on. */
-export function getIo(): Socket {
+export function getIo(): ChatChannel {
   return openChannel();
 }
 

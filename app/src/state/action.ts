@@ -1,3 +1,4 @@
+import type { LoginRequest, RecruitRequest, RecruitSceRequest, RegisterRequest } from '@kelbo/protocol';
 import type { Dispatch } from 'redux';
 
 import { showAlert } from '#/platform/alert';
@@ -14,8 +15,6 @@ import type { FriendItem, FriendRequest, RecordId, StatusRecord, UserRecord } fr
 /** What an asynchronous action hands to the store's middleware. */
 export type ActionStep = (dispatch: Dispatch<AppAction>) => Promise<void>;
 
-export type LoginParam = { username: string; password: string };
-export type RegisterParam = { phoneNum: string; username: string; password: string; passwordConfirm: string };
 
 /** The log-in reply's `data`: the user record plus the four token fields. */
 type LoginData = UserRecord & {
@@ -50,7 +49,7 @@ function splitLoginData(data: LoginData | null | undefined) {
   return { user: user as UserRecord, tokens: [access_token, refresh_token, accessExpire, refreshExpire] as const };
 }
 
-export function login(param: LoginParam): ActionStep {
+export function login(param: LoginRequest): ActionStep {
   return async (dispatch) => {
     dispatch(actionCreators.LoginIn({ ...started, login: false }));
     let user: UserRecord;
@@ -77,7 +76,7 @@ export function login(param: LoginParam): ActionStep {
   };
 }
 
-export function register(param: RegisterParam): ActionStep {
+export function register(param: RegisterRequest): ActionStep {
   return async (dispatch) => {
     dispatch(actionCreators.Register({ ...started, register: false }));
     try {
@@ -106,8 +105,9 @@ function signUp(route: 'recruit' | 'recruitSce', creator: RecruitCreator, param:
   };
 }
 
-export const recruit = (param: unknown): ActionStep => signUp('recruit', actionCreators.Recruit, param);
-export const recruitSce = (param: unknown): ActionStep => signUp('recruitSce', actionCreators.RecruitSce, param);
+export const recruit = (param: RecruitRequest): ActionStep => signUp('recruit', actionCreators.Recruit, param);
+export const recruitSce = (param: RecruitSceRequest): ActionStep =>
+  signUp('recruitSce', actionCreators.RecruitSce, param);
 
 export function getFriendList(param: RecordId | undefined): ActionStep {
   return async (dispatch) => {

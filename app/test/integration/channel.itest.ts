@@ -100,10 +100,10 @@ test('"makeFriend" and "addFriend" reload the lists; a message reaches both stor
     a.channel.getIo().emit(
       'message',
       {
-        fromName: user(a).get('username'),
+        fromName: String(user(a).get('username')),
         fromId: userId(a),
-        avatar: user(a).get('avatar'),
-        toName: user(b).get('username'),
+        avatar: String(user(a).get('avatar')),
+        toName: String(user(b).get('username')),
         toId: userId(b),
         type: 'text',
         text: '你好',

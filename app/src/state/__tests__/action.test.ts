@@ -149,7 +149,7 @@ describe('status actions', () => {
     ['recruitSce', action.recruitSce, '/api/user/recruitSce', 'RecruitSce'],
   ] as const)('%s shows the server text as a long toast at the centre, refused or not', async (_name, signUp, path, type) => {
     answers = { [path]: { body: { errno: 1, msg: '该机构暂不招生', data: null } } };
-    const dispatched = await run(signUp({ userId: 'u1' }));
+    const dispatched = await run(signUp({ childName: '小明', parentName: '王', age: '5', phoneNum: '1', schoolId: 1, scenicId: 2, userId: 'u1' }));
     expect(dispatched).toEqual([
       { type, data: { loading: true, tip: '', recruit: false } },
       { type, data: { loading: false, tip: '该机构暂不招生', recruit: false } },
@@ -160,7 +160,7 @@ describe('status actions', () => {
 
   test('a failed sign-up says "报名异常"', async () => {
     answers = {};
-    const dispatched = await run(action.recruit({}));
+    const dispatched = await run(action.recruit({ childName: '', parentName: '', age: '', phoneNum: '', schoolId: 1 }));
     expect(dispatched[1]).toEqual({ type: 'Recruit', data: { loading: false, tip: '报名异常', recruit: false } });
   });
 });

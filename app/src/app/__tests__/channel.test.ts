@@ -1,0 +1,159 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fromJS, Map as ImmutableMap } from 'immutable';
+import { io } from 'socket.io-client';
+
+import { showToast } from '#/platform/toast';
+import { saveChatToken } from '#/services/storageToken';
+
+import { closeChannel, getIo, openChannel, registerChannelHandlers, type ChannelStore } from '../channel';
+
+jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('#/state/action', () => ({
+  makeFriendList: (id: unknown) => ({ step: 'makeFriendList', id }),
+  getFriendList: (id: unknown) => ({ step: 'getFriendList', id }),
+}));
+
+type Handler = (...args: unknown[]) => void;
+class MockSocket {
+  handlers: [string, Handler][] = [];
+  emitted: unknown[][] = [];
+  calls: string[] = [];
+  on(event: string, handler: Handler) {
+    this.handlers.push([event, handler]);
+    return this;
+  }
+  emit(...args: unknown[]) {
+    this.emitted.push(args);
+    return this;
+  }
+  connect() {
+    this.calls.push('connect');
+    return this;
+  }
+  disconnect() {
+    this.calls.push('disconnect');
+    return this;
+  }
+  removeAllListeners() {
+    this.handlers = [];
+    return this;
+  }
+  fire(event: string, ...args: unknown[]) {
+    this.handlers.filter(([name]) => name === event).forEach(([, handler]) => handler(...args));
+  }
+}
+
+jest.mock('socket.io-client', () => ({ io: jest.fn(() => new MockSocket()) }));
+const ioMock = io as unknown as jest.Mock;
+
+function fakeStore(user: Record<string, unknown> = {}) {
+  let state = { UserReducer: ImmutableMap({ user: fromJS(user) }) };
+  const listeners = new Set<() => void>();
+  const dispatched: unknown[] = [];
+  const store = {
+    getState: () => state,
+    dispatch: (action: unknown) => dispatched.push(action),
+    subscribe: (listener: () => void) => (listeners.add(listener), () => listeners.delete(listener)),
+  } as unknown as ChannelStore;
+  const setUser = (next: Record<string, unknown>) => {
+    state = { UserReducer: ImmutableMap({ user: fromJS(next) }) };
+    listeners.forEach((l) => l());
+  };
+  return { store, dispatched, setUser };
+}
+
+const socket = () => getIo() as unknown as MockSocket;
+const message = { _id: 'm1', roomId: 'b-a', type: 'text', msg: 'hi', userId: 'b', username: 'kb', time: '', messageId: 1 };
+
+beforeEach(async () => {
+  closeChannel();
+  ioMock.mockClear();
+  jest.mocked(showToast).mockClear();
+  await AsyncStorage.clear();
+});
+
+test('one channel to the base URL, the six handlers in their order', () => {
+  const first = openChannel('http://127.0.0.1:9');
+  expect(openChannel()).toBe(first);
+  expect(ioMock).toHaveBeenCalledTimes(1);
+  expect(ioMock.mock.calls[0]![0]).toBe('http://127.0.0.1:9');
+  registerChannelHandlers(fakeStore().store);
+  expect(socket().handlers.map(([name]) => name)).toEqual([
+    'connect',
+    'message',
+    'addFriend',
+    'callDelivery',
+    'makeFriend',
+    'disconnect',
+  ]);
+});
+
+test('the handshake carries the cached access token, or nothing', async () => {
+  openChannel('http://127.0.0.1:9');
+  const { auth } = ioMock.mock.calls[0]![1] as { auth: (send: (data: object) => void) => void };
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await expect(new Promise((resolve) => auth(resolve))).resolves.toEqual({});
+  await saveChatToken('tok', 'ref', 60, 120);
+  await expect(new Promise((resolve) => auth(resolve))).resolves.toEqual({ token: 'tok' });
+});
+
+describe('signed out', () => {
+  test('"connect" and the friend events still reload, without an id; "message" is dropped', () => {
+    const { store, dispatched } = fakeStore();
+    registerChannelHandlers(store);
+    socket().fire('connect');
+    socket().fire('message', message);
+    socket().fire('addFriend');
+    socket().fire('makeFriend');
+    expect(dispatched).toEqual([
+      { step: 'makeFriendList', id: undefined },
+      { step: 'getFriendList', id: undefined },
+      { step: 'makeFriendList', id: undefined },
+      { step: 'makeFriendList', id: undefined },
+    ]);
+    expect(socket().emitted).toEqual([]);
+  });
+});
+
+describe('signed in', () => {
+  const user = { id: 'a', username: 'ka', nickname: 'A', avatar: 'friend.jpg', password: 'cred' };
+
+  test('"connect" reloads the requests and binds the socket again with "login"', () => {
+    const { store, dispatched } = fakeStore(user);
+    registerChannelHandlers(store);
+    socket().fire('connect');
+    expect(dispatched).toEqual([{ step: 'makeFriendList', id: 'a' }]);
+    expect(socket().emitted).toEqual([['login', user, expect.any(Function)]]);
+  });
+
+  test('"message" is stored, then counted', () => {
+    const { store, dispatched } = fakeStore(user);
+    registerChannelHandlers(store);
+    socket().fire('message', message);
+    expect(dispatched).toEqual([
+      { type: 'AddRoomMessage', data: message },
+      { type: 'AddRoomUnReadMsg', data: message },
+    ]);
+  });
+
+  test('a change of user reconnects with the new token; an unrelated change does not', () => {
+    const { store, setUser } = fakeStore(user);
+    registerChannelHandlers(store);
+    setUser({ ...user, nickname: 'B' });
+    expect(socket().calls).toEqual([]);
+    setUser({});
+    expect(socket().calls).toEqual(['disconnect', 'connect']);
+  });
+});
+
+test('toasts at the top; a lost connection opens no second channel', () => {
+  registerChannelHandlers(fakeStore().store);
+  socket().fire('callDelivery');
+  socket().fire('disconnect', 'transport close');
+  socket().fire('disconnect', 'io client disconnect');
+  expect(jest.mocked(showToast).mock.calls).toEqual([
+    ['配送订单正在分发', { position: 'top' }],
+    ['未连接到服务器2', { position: 'top' }],
+  ]);
+  expect(ioMock).toHaveBeenCalledTimes(1);
+});
