@@ -78,8 +78,8 @@ export interface CategoryItem {
 export type DeliveryStatus = 0 | 1 | 2 | 3;
 
 /**
- * A courier order as "in/delivery" lists it: the order form's fields, the
- * fees and the stamp; never its codes or its owner.
+ * A courier order as "in/delivery" lists it: what the order list and the order
+ * screen show; never its codes, its owner or its coordinates.
  */
 export interface DeliveryOrder {
   id: string;
@@ -87,17 +87,6 @@ export interface DeliveryOrder {
   startPos: string;
   endPos: string;
   weight: string;
-  time: string;
-  city: string;
-  cityCode: string;
-  startLatitude: string;
-  startLongitude: string;
-  startAccuracy: string;
-  startAdCode: string;
-  endLatitude: string;
-  endLongitude: string;
-  endAccuracy: string;
-  endAdCode: string;
   startDetail: string;
   endDetail: string;
   startPersonName: string;

@@ -9,7 +9,7 @@ let bob: LoginData;
 const bearer = (u: LoginData) => ({ authorization: `Bearer ${u.access_token}` });
 
 beforeAll(async () => {
-  c = await startContent(fixtureSeed());
+  c = await startContent(fixtureSeed(), { codeRateLimit: 8 });
   const chat = client(c.chat.url);
   alice = await newUser(chat);
   bob = await newUser(chat);
@@ -94,7 +94,10 @@ describe('courier orders', () => {
     expect(mine.res).toHaveLength(1);
     const order = mine.res![0]!;
     expect(order).toMatchObject({ id: orderId, status: 0, startPos: '天安门广场', endPos: '北京西站', weight: '2' });
-    for (const secret of ['startCode', 'endCode', 'start_code', 'end_code', 'code', 'owner_id', 'ownerId']) expect(order).not.toHaveProperty(secret);
+    expect(Object.keys(order).sort()).toEqual([
+      'createTime', 'distance', 'endDetail', 'endPersonName', 'endPersonTel', 'endPos', 'id', 'price',
+      'startDetail', 'startPersonName', 'startPersonTel', 'startPos', 'status', 'totalPrice', 'weight',
+    ]);
     expect((await c.post('in/continueDelivery', { di: alice.username, wd: alice.password, d: order.createTime })).res).toEqual([]);
     expect((await c.post('in/delivery', { di: bob.username, wd: bob.password })).res).toEqual([]);
     expect(await c.post('in/delivery', { di: alice.username })).toMatchObject({ success: false, message: '请先登录' });
@@ -114,5 +117,13 @@ describe('courier orders', () => {
     expect(end.res).toMatch(/^\d{6}$/);
     expect(end.res).not.toBe(start.res);
     expect(await c.post('in/startCode', { id: orderId }, bearer(alice))).toMatchObject({ success: false, message: '订单状态不符' });
+  });
+});
+
+describe('code look-ups', () => {
+  it('are rate-limited per client with a refusal the app can show', async () => {
+    const replies = [];
+    for (let i = 0; i < 10; i++) replies.push(await c.post('in/startCode', { id: 'nope' }, bearer(bob)));
+    expect(replies.at(-1)).toMatchObject({ status: 200, success: false, message: '请求过于频繁', http: 429 });
   });
 });

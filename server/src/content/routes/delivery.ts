@@ -8,8 +8,25 @@ import { body, credential, recordId, stamp, toInt, userName } from '../schemas';
 
 const userProps = { di: userName, wd: credential };
 
+// Only the fields the order screens show: the listed record travels back in later order calls.
 function toDeliveryOrder(o: OrderListing): DeliveryOrder {
-  return { ...o, createTime: Number(o.createTime) };
+  return {
+    id: o.id,
+    status: o.status,
+    startPos: o.startPos,
+    endPos: o.endPos,
+    weight: o.weight,
+    startDetail: o.startDetail,
+    endDetail: o.endDetail,
+    startPersonName: o.startPersonName,
+    startPersonTel: o.startPersonTel,
+    endPersonName: o.endPersonName,
+    endPersonTel: o.endPersonTel,
+    distance: o.distance,
+    price: o.price,
+    totalPrice: o.totalPrice,
+    createTime: Number(o.createTime),
+  };
 }
 
 /** Courier orders, listed only to their owner; codes only to the owner and for the matching status. */
