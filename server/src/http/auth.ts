@@ -50,6 +50,8 @@ export interface AccountCheckOptions {
 }
 
 const ISSUER = 'kelbo-chat';
+// The app counts a lifetime from when it saves the reply; the server's copy lasts a little longer.
+const EXPIRY_GRACE_S = 120;
 const MAX_TOKEN_LENGTH = 2048;
 
 export function createAccountChecks(opts: AccountCheckOptions): AccountChecks {
@@ -62,7 +64,7 @@ export function createAccountChecks(opts: AccountCheckOptions): AccountChecks {
       .setSubject(userId)
       .setIssuer(ISSUER)
       .setIssuedAt()
-      .setExpirationTime(Math.floor(Date.now() / 1000) + opts.accessTokenTtl)
+      .setExpirationTime(Math.floor(Date.now() / 1000) + opts.accessTokenTtl + EXPIRY_GRACE_S)
       .sign(key);
   }
 
@@ -92,7 +94,7 @@ export function createAccountChecks(opts: AccountCheckOptions): AccountChecks {
         credential_hash: hashSecret(credential),
         refresh_hash: hashSecret(refreshToken),
         created_at: now,
-        refresh_expires_at: now + opts.refreshTokenTtl * 1000,
+        refresh_expires_at: now + (opts.refreshTokenTtl + EXPIRY_GRACE_S) * 1000,
         revoked_at: null,
       });
       return {
