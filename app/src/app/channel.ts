@@ -65,6 +65,13 @@ function plainUser(store: ChannelStore): UserRecord {
   return user !== null && typeof user === 'object' ? { ...(user as UserRecord) } : {};
 }
 
+// Read on every store change, so it only looks up the id.
+function signedInId(store: ChannelStore): unknown {
+  const user = store.getState().UserReducer.get('user');
+  if (isImmutable(user) && 'get' in user) return (user as { get(key: string): unknown }).get('id');
+  return user !== null && typeof user === 'object' ? (user as UserRecord).id : undefined;
+}
+
 function isChatMessage(value: unknown): value is ChatMessage {
   return value !== null && typeof value === 'object' && typeof (value as ChatMessage).roomId === 'string';
 }
@@ -81,7 +88,7 @@ export function registerChannelHandlers(store: ChannelStore): void {
   });
 
   socket.on('message', (message: unknown) => {
-    if (!plainUser(store).id || !isChatMessage(message)) return;
+    if (!signedInId(store) || !isChatMessage(message)) return;
     store.dispatch(actionCreators.AddRoomMessage(message));
     store.dispatch(actionCreators.AddRoomUnReadMsg(message));
   });
@@ -104,9 +111,9 @@ export function registerChannelHandlers(store: ChannelStore): void {
 
   // Log-in, log-out and the restore of the saved tree change the user: reconnect with the new token.
   stopWatchingUser?.();
-  let signedIn = plainUser(store).id;
+  let signedIn = signedInId(store);
   stopWatchingUser = store.subscribe(() => {
-    const { id } = plainUser(store);
+    const id = signedInId(store);
     if (id === signedIn) return;
     signedIn = id;
     reconnectChannel();

@@ -6,7 +6,7 @@ import { ApiUtil } from '../ApiUtil';
 jest.mock('#/app/MonitorConfig', () => ({ monitorLog: jest.fn() }));
 
 let server: Awaited<ReturnType<typeof startRecordingServer>>;
-let answer: { status?: number; body: unknown } = { body: { errno: 0, msg: 'ok', data: null } };
+let answer: { status?: number; body: unknown; delayMs?: number } = { body: { errno: 0, msg: 'ok', data: null } };
 
 beforeAll(async () => {
   server = await startRecordingServer(() => answer);
@@ -64,4 +64,23 @@ test('a body that is no JSON reaches the caller as a reply that is no success', 
 test.each(['constructor', 'toString', '__proto__', 'nope'])('"%s" is no operation and sends nothing', async (route) => {
   await expect(ApiUtil.requestChat(route as 'login', {})).rejects.toThrow('unknown chat operation');
   expect(server.requests).toHaveLength(0);
+});
+
+test('a call still unanswered after 5000 ms fails with a time-out', async () => {
+  answer = { body: { errno: 0, msg: 'late', data: null }, delayMs: 60_000 };
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    const call = ApiUtil.requestChat('login', {});
+    const outcome = call.then(
+      () => 'answered',
+      (error: { message?: string; code?: string }) => `${error.code}: ${error.message}`,
+    );
+    await jest.advanceTimersByTimeAsync(4990);
+    const early = await Promise.race([outcome, Promise.resolve('pending')]);
+    await jest.advanceTimersByTimeAsync(20);
+    expect(early).toBe('pending');
+    await expect(outcome).resolves.toBe('ECONNABORTED: timeout of 5000ms exceeded');
+  } finally {
+    jest.useRealTimers();
+  }
 });
