@@ -24,7 +24,13 @@ export function readSeedFile(file: string): ContentSeed {
 export async function seedDemoIfEmpty(db: Db, file = demoSeedFile): Promise<boolean> {
   const cdb = contentDb(db);
   if (!(await contentIsEmpty(cdb))) return false;
-  await replaceContent(cdb, readSeedFile(file));
+  try {
+    await replaceContent(cdb, readSeedFile(file));
+  } catch (err) {
+    // Another server process starting on the same database may have seeded it first.
+    if (!(await contentIsEmpty(cdb))) return false;
+    throw err;
+  }
   return true;
 }
 
