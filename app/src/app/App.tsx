@@ -1,6 +1,9 @@
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { AlertHost } from '#/platform/alert';
+import { ToastHost } from '#/platform/toast';
+
 import { AppContainer } from './AppContainer';
 import { persistor, store } from './startup';
 
@@ -11,6 +14,8 @@ export default function App() {
       <PersistGate loading={null} persistor={persistor}>
         <AppContainer />
       </PersistGate>
+      <AlertHost />
+      <ToastHost />
     </Provider>
   );
 }
