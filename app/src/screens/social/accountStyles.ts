@@ -39,5 +39,6 @@ export function RegisterViewStyle() {
     LinkArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     RegisterButton: { width: W - 100, backgroundColor: 'red' },
     RegisterButtonTitle: { color: 'white' },
+    LinkButton: { borderColor: 'white' },
   });
 }
