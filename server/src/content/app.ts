@@ -50,17 +50,12 @@ export async function buildContentApp(opts: ContentDeps): Promise<FastifyInstanc
     });
 
   // "in/adSchool" and "in/adScenic" come without a body but with the JSON content type.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, text, done) => {
     const raw = typeof text === 'string' ? text : text.toString('utf8');
     if (raw.trim() === '') return done(null, {});
-    try {
-      done(null, JSON.parse(raw));
-    } catch {
-      const err = new Error('body is not JSON') as FastifyError;
-      err.statusCode = 400;
-      done(err, undefined);
-    }
+    jsonParser(req, raw, done);
   });
   app.addHook('preValidation', async (req) => {
     if (req.body === undefined) req.body = {};

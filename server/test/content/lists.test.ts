@@ -135,6 +135,7 @@ describe('bad input gets a refusal, never a crash', () => {
     ['a body that is no object', 'in/push', [1, 2]],
     ['a body that is no JSON', 'in/push', '{"title":'],
     ['a null body', 'in/sceCorp', 'null'],
+    ['a poisoned prototype', 'in/continuePush', '{"__proto__":{"polluted":1},"d":1}'],
   ])('%s', async (_what, path, body) => {
     const reply = await c.post(path, body);
     expect(reply.http).toBeLessThan(500);
