@@ -5,6 +5,7 @@ import { createUser, findUserByPhone } from '../../store/accounts';
 import { countRequestsTo } from '../../store/friends';
 import type { ChatContext } from '../context';
 import { fail, ok } from '../reply';
+import { loginLockout } from './lockout';
 
 export const DEFAULT_AVATAR = 'friend.jpg';
 
@@ -51,6 +52,7 @@ const dummyHash = hashPassword(randomSecret(16));
 export function accountRoutes(ctx: ChatContext): FastifyPluginAsync {
   const { db, checks, hub, settings } = ctx;
   const authLimit = { rateLimit: { max: settings.authRateLimit, timeWindow: 60_000 } };
+  const lockout = loginLockout();
 
   return async (app) => {
     app.post<{ Body: RegisterRequest }>('/api/user/register', { schema: registerSchema, config: authLimit }, async (req) => {
@@ -74,11 +76,16 @@ export function accountRoutes(ctx: ChatContext): FastifyPluginAsync {
 
     app.post<{ Body: LoginRequest }>('/api/user/login', { schema: loginSchema, config: authLimit }, async (req) => {
       const { username: phone, password } = req.body;
+      if (lockout.locked(phone)) return fail(429, '尝试次数过多，请稍后再试');
       const user = /^\d{1,32}$/.test(phone) ? await findUserByPhone(db, phone) : undefined;
       const matches = user
         ? await verifyPassword(password, user.password_hash)
         : (await verifyPassword(password, await dummyHash), false);
-      if (!user || !matches) return fail(1, '手机号或密码错误');
+      if (!user || !matches) {
+        lockout.failed(phone);
+        return fail(1, '手机号或密码错误');
+      }
+      lockout.succeeded(phone);
       const session = await checks.issueSession(user.id);
       const data: LoginData = {
         id: user.id,

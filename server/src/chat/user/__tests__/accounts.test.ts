@@ -123,3 +123,24 @@ describe('rate limits', () => {
     }
   });
 });
+
+describe('lock-out', () => {
+  it('locks a phone after ten failed log-ins, also for the right password, and leaves other phones alone', async () => {
+    const victim = await newUser(c);
+    const { phone } = await chat.store.db.selectFrom('user_account').select('phone').where('id', '=', victim.id).executeTakeFirstOrThrow();
+    for (let i = 0; i < 10; i++) expect((await c.post('api/user/login', { username: phone, password: cipher('guess') })).errno).toBe(1);
+    expect(await c.post('api/user/login', { username: phone, password: cipher('secret') })).toMatchObject({ errno: 429 });
+    expect((await c.post('api/user/login', { username: '13800000001', password: cipher('pw1') })).errno).toBe(0);
+  });
+
+  it('forgets failures once the window has passed', async () => {
+    const { loginLockout } = await import('../lockout');
+    let t = 0;
+    const lock = loginLockout(2, 1000, 10, () => t);
+    lock.failed('p');
+    lock.failed('p');
+    expect(lock.locked('p')).toBe(true);
+    t = 1000;
+    expect(lock.locked('p')).toBe(false);
+  });
+});
