@@ -93,3 +93,9 @@ export function loadAccessToken(): Promise<string | undefined> {
 export function loadHalfMonthGeo(): Promise<GeoRecord | undefined> {
   return storage.load<GeoRecord>(cacheKeys.halfMonthGeo, 'background');
 }
+
+/** Headers for a content request that acts for the signed-in user: `fetchPost(path, params, await bearerHeaders())`. */
+export async function bearerHeaders(): Promise<Record<string, string>> {
+  const token = await loadAccessToken();
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}

@@ -29,22 +29,26 @@ const thirtyOne = '一'.repeat(31);
 
 describe('the reply rule', () => {
   test.each<[string, FakeAnswer, unknown]>([
-    ['status 200 and success resolve with res', reply({ status: 200, success: true, res: [] }), { resolves: [] }],
-    ['status "200" counts as 200', reply({ status: '200', success: true, res: 7 }), { resolves: 7 }],
-    ['HTTP 500 with a good body resolves', reply({ status: 200, success: true, res: 'ok' }, 500), { resolves: 'ok' }],
-    ['body status 500 rejects', reply({ status: 500, success: true, res: 1 }), { rejects: '请求异常' }],
-    ['an HTML page rejects', { status: 200, text: '<html></html>' }, { rejects: '请求异常' }],
-    ['a JSON value that is no record rejects', { status: 200, text: '3' }, { rejects: '请求异常' }],
-    ['a failed request rejects', new TypeError('Network request failed'), { rejects: '请求异常' }],
-    ['a 30-character exceptionInfo passes', reply({ status: 200, success: false, exceptionInfo: thirty }), { rejects: thirty }],
-    ['a 31-character exceptionInfo is replaced', reply({ status: 200, success: false, exceptionInfo: thirtyOne }), { rejects: '接口请求异常' }],
-    ['message when exceptionInfo is empty', reply({ status: 200, success: false, exceptionInfo: '', message: '订单状态不符' }), { rejects: '订单状态不符' }],
-    ['a 31-character message is replaced', reply({ status: 200, success: false, message: thirtyOne }), { rejects: '接口请求异常' }],
-  ])('%s', async (_name, given, expected) => {
+    ['status 200 and success give res', reply({ status: 200, success: true, res: [] }), []],
+    ['status "200" counts as 200', reply({ status: '200', success: true, res: 7 }), 7],
+    ['HTTP 500 with a good body still resolves', reply({ status: 200, success: true, res: 'ok' }, 500), 'ok'],
+  ])('%s', async (_name, given, res) => {
     answer = given;
-    const call = fetchPost('in/push', {});
-    if ('resolves' in (expected as object)) await expect(call).resolves.toEqual((expected as { resolves: unknown }).resolves);
-    else await expect(call).rejects.toBe((expected as { rejects: unknown }).rejects);
+    await expect(fetchPost('in/push', {})).resolves.toEqual(res);
+  });
+
+  test.each<[string, FakeAnswer, string]>([
+    ['body status 500', reply({ status: 500, success: true, res: 1 }), '请求异常'],
+    ['an HTML page', { status: 200, text: '<html></html>' }, '请求异常'],
+    ['a JSON value that is no record', { status: 200, text: '3' }, '请求异常'],
+    ['a failed request', new TypeError('Network request failed'), '请求异常'],
+    ['a 30-character exceptionInfo', reply({ status: 200, success: false, exceptionInfo: thirty }), thirty],
+    ['a 31-character exceptionInfo', reply({ status: 200, success: false, exceptionInfo: thirtyOne }), '接口请求异常'],
+    ['message when exceptionInfo is empty', reply({ status: 200, success: false, exceptionInfo: '', message: '订单状态不符' }), '订单状态不符'],
+    ['a 31-character message', reply({ status: 200, success: false, message: thirtyOne }), '接口请求异常'],
+  ])('%s rejects with its text', async (_name, given, text) => {
+    answer = given;
+    await expect(fetchPost('in/push', {})).rejects.toBe(text);
   });
 
   test('a failure without any text rejects with the reply itself', async () => {

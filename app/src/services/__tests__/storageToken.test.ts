@@ -5,6 +5,7 @@ import { startRecordingServer, type RecordedRequest } from '../../../test/record
 import { createChat } from '../ApiFactory';
 import { ApiUtil } from '../ApiUtil';
 import {
+  bearerHeaders,
   cacheKeys,
   loadAccessToken,
   loadHalfMonthGeo,
@@ -108,4 +109,10 @@ describe('the half-month position record', () => {
     jest.restoreAllMocks();
     await expect(loadHalfMonthGeo()).resolves.toMatchObject({ province: '', city: '' });
   });
+});
+
+test('content requests for the user get the bearer header, or none without a token', async () => {
+  await expect(bearerHeaders()).resolves.toEqual({});
+  await saveChatToken('tok', 'ref', 60, 120);
+  await expect(bearerHeaders()).resolves.toEqual({ Authorization: 'Bearer tok' });
 });
