@@ -27,6 +27,7 @@ import { fileURLToPath } from 'node:url';
  * | DELIVERY_PER_KG_FEN      | 100                              | courier fee per kilogram above the first, in fen |
  * | DELIVERY_MAX_KM          | 100                              | longest accepted courier distance, km |
  * | AUTH_RATE_LIMIT          | 30                               | log-in and registration requests per minute per address |
+ * | UPLOAD_UNUSED_TTL        | 86400                            | seconds after which an upload that no message or avatar uses is removed |
  * | LOG_LEVEL                | info                             | pino level ("silent" in tests) |
  */
 export interface Settings {
@@ -47,6 +48,7 @@ export interface Settings {
   publicMediaUrl: string;
   delivery: DeliveryFeeSettings;
   authRateLimit: number;
+  uploadUnusedTtl: number;
   logLevel: string;
 }
 
@@ -120,6 +122,7 @@ export function loadSettings(env: Env = process.env): Settings {
       maxKm: int(env, 'DELIVERY_MAX_KM', 100, 1),
     },
     authRateLimit: int(env, 'AUTH_RATE_LIMIT', 30, 1),
+    uploadUnusedTtl: int(env, 'UPLOAD_UNUSED_TTL', 24 * 3600, 60),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
   };
 }

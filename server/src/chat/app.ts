@@ -11,6 +11,7 @@ import { createHub, type Hub } from './hub';
 import { fail, texts } from './reply';
 import { articleRoutes } from './article/routes';
 import { deliveryRoutes } from './delivery/routes';
+import { purgeUnusedUploads } from './files/purge';
 import { fileRoutes } from './files/routes';
 import { friendRoutes } from './friend/routes';
 import { messageRoutes } from './message/routes';
@@ -65,7 +66,14 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
   app.decorate('io', io);
   app.decorate('hub', hub);
   app.decorateRequest('principal', null);
+  const purge = setInterval(() => {
+    purgeUnusedUploads(store.db, settings.uploadDir, settings.uploadUnusedTtl * 1000).catch((err: unknown) =>
+      app.log.error({ err }, 'upload purge failed'),
+    );
+  }, 3600_000);
+  purge.unref();
   app.addHook('onClose', async () => {
+    clearInterval(purge);
     await io.close();
     await closeAdapter();
   });

@@ -4,6 +4,7 @@ import type { ChatMessage, LoginData } from '@kelbo/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { assetsDir, client, newUser, startChat, type Client, type TestChat } from '../../../test/chatServer';
 import { emitWithAck, openSocket } from '../../../test/sockets';
+import { purgeUnusedUploads } from '../files/purge';
 import { UPLOAD_LIMITS } from '../upload/routes';
 
 let chat: TestChat;
@@ -133,5 +134,18 @@ describe('uploads and stored files', () => {
     expect(await c.post('api/user/changeAvatar', { userId: me.id, avatar: body.filename }, me.access_token)).toMatchObject({ errno: 0, msg: '头像修改成功' });
     const found = await c.post<{ avatar: string }>('api/friend/searchFriend', { friendName: me.username }, friend.access_token);
     expect(found.data.avatar).toBe(body.filename);
+  });
+
+  it('purges only old uploads that no message or avatar uses', async () => {
+    const avatar = (await c.post<{ avatar: string }>('api/friend/searchFriend', { friendName: me.username }, me.access_token)).data.avatar;
+    const [voice] = await chat.store.db.selectFrom('chat_message').select('msg').where('type', '=', 'voice').execute();
+    const { body } = await upload('Image', form([{ name: 'test2', file: 'test2.jpg', type: 'image/jpeg', bytes: jpeg }]));
+    const unused = body.filename!;
+    expect(await purgeUnusedUploads(chat.store.db, chat.settings.uploadDir, 86_400_000)).toBe(0);
+    const removed = await purgeUnusedUploads(chat.store.db, chat.settings.uploadDir, 86_400_000, Date.now() + 2 * 86_400_000);
+    expect(removed).toBeGreaterThanOrEqual(1);
+    expect((await c.raw(unused)).status).toBe(404);
+    expect((await c.raw(avatar)).status).toBe(200);
+    expect((await c.raw(voice!.msg)).status).toBe(200);
   });
 });
