@@ -27,4 +27,10 @@ export type FileTransferApi = {
    * the start and the progress go to the debug log. Rejects when the request fails.
    */
   uploadFiles: (options: UploadOptions) => Promise<UploadResult>;
+  /**
+   * Fetches the stored file `name` from `baseUrl` + "/" + name and resolves with the address to show
+   * it from: natively the documents folder + "/" + name, on web the remote address (no documents
+   * folder there). Rejects for a name that could leave the folder, and when the download fails.
+   */
+  downloadFile: (baseUrl: string, name: string) => Promise<string>;
 };

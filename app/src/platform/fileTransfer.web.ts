@@ -1,5 +1,6 @@
 import type { FileTransferApi } from './fileTransfer.types';
 import { appendFields, sendMultipart } from './multipartUpload';
+import { storedFileAddress } from './storedFileName';
 
 /** Web: each part's bytes are read from its blob:/data: address and sent as a Blob. */
 export const uploadFiles: FileTransferApi['uploadFiles'] = async (options) => {
@@ -13,3 +14,8 @@ export const uploadFiles: FileTransferApi['uploadFiles'] = async (options) => {
 };
 
 uploadFiles satisfies FileTransferApi['uploadFiles'];
+
+/** Web: no documents folder; the file is shown from its remote address. */
+export const downloadFile: FileTransferApi['downloadFile'] = async (baseUrl, name) => storedFileAddress(baseUrl, name);
+
+downloadFile satisfies FileTransferApi['downloadFile'];

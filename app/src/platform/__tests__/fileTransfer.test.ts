@@ -1,10 +1,19 @@
 import { monitorLog } from '#/app/MonitorConfig';
 import { loadAccessToken } from '#/services/storageToken';
 
-import { uploadFiles } from '../fileTransfer';
+import { createDownloadResumable } from 'expo-file-system/legacy';
+
+import { downloadFile, uploadFiles } from '../fileTransfer';
+import { downloadFile as downloadFileWeb } from '../fileTransfer.web';
 import { percentSent } from '../multipartUpload';
+import { isSafeFileName, progressStep } from '../storedFileName';
 
 jest.mock('#/app/MonitorConfig', () => ({ monitorLog: jest.fn() }));
+jest.mock('expo-file-system/legacy', () => ({
+  documentDirectory: 'file:///docs/',
+  FileSystemSessionType: { BACKGROUND: 0, FOREGROUND: 1 },
+  createDownloadResumable: jest.fn(),
+}));
 jest.mock('#/services/storageToken', () => ({ loadAccessToken: jest.fn() }));
 
 type Sent = { method: string; url: string; headers: Record<string, string>; body: unknown };
@@ -35,7 +44,7 @@ class FakeXhr {
 
 const original = global.XMLHttpRequest;
 beforeEach(() => {
-  jest.mocked(monitorLog).mockClear();
+  jest.clearAllMocks();
   (global as { XMLHttpRequest: unknown }).XMLHttpRequest = FakeXhr;
 });
 afterAll(() => {
@@ -108,5 +117,52 @@ describe('uploadFiles', () => {
     [5, 0, 0],
   ])('percentSent(%d, %d) is %d', (sent, expected, percent) => {
     expect(percentSent(sent, expected)).toBe(percent);
+  });
+});
+
+type Progress = (p: { totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void;
+
+describe('downloadFile', () => {
+  test('natively into the documents folder, logging progress in steps of 5 per cent', async () => {
+    jest.mocked(createDownloadResumable).mockImplementation(((_from: string, _to: string, _o: unknown, progress: Progress) => ({
+      downloadAsync: async () => {
+        for (const written of [0, 3, 6, 49, 50, 100]) progress({ totalBytesWritten: written, totalBytesExpectedToWrite: 100 });
+        return { status: 200 };
+      },
+    })) as never);
+    await expect(downloadFile('http://127.0.0.1:1', 'a1.m4a')).resolves.toBe('file:///docs/a1.m4a');
+    expect(createDownloadResumable).toHaveBeenCalledWith('http://127.0.0.1:1/a1.m4a', 'file:///docs/a1.m4a', { sessionType: 0 }, expect.any(Function));
+    const lines = jest.mocked(monitorLog).mock.calls.map(([line]) => line).filter((line) => String(line).startsWith('DOWNLOAD IS'));
+    expect(lines).toEqual(['DOWNLOAD IS 0% DONE!', 'DOWNLOAD IS 5% DONE!', 'DOWNLOAD IS 45% DONE!', 'DOWNLOAD IS 50% DONE!', 'DOWNLOAD IS 100% DONE!']);
+  });
+
+  test('a missing file fails the download', async () => {
+    jest.mocked(createDownloadResumable).mockReturnValue({ downloadAsync: async () => ({ status: 404 }) } as never);
+    await expect(downloadFile('http://127.0.0.1:1', 'gone.jpg')).rejects.toThrow('download failed');
+  });
+
+  test('on web the file is shown from its remote address', async () => {
+    await expect(downloadFileWeb('http://127.0.0.1:1', 'p.png')).resolves.toBe('http://127.0.0.1:1/p.png');
+  });
+
+  test.each(['../etc/passwd', 'a/b.jpg', '..', '.hidden', 'a..b', 'x?y', 'x#y', 'a\\b', ''])(
+    'the name %p is refused on both platforms before any request',
+    async (name) => {
+      expect(isSafeFileName(name)).toBe(false);
+      await expect(downloadFile('http://127.0.0.1:1', name)).rejects.toThrow('not a stored file name');
+      await expect(downloadFileWeb('http://127.0.0.1:1', name)).rejects.toThrow('not a stored file name');
+      expect(createDownloadResumable).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each([
+    [0, 100, 0],
+    [4, 100, 0],
+    [5, 100, 5],
+    [99, 100, 95],
+    [100, 100, 100],
+    [10, 0, 0],
+  ])('progressStep(%d, %d) is %d', (loaded, total, step) => {
+    expect(progressStep(loaded, total)).toBe(step);
   });
 });
