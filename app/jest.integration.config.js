@@ -10,7 +10,6 @@ module.exports = {
   testMatch: ['<rootDir>/test/integration/**/*.itest.ts'],
   globalSetup: '<rootDir>/test/integration/startServer.js',
   globalTeardown: '<rootDir>/test/integration/stopServer.js',
-  setupFilesAfterEnv: ['<rootDir>/test/integration/setupAfterEnv.ts'],
   testTimeout: 30000,
   maxWorkers: 1,
 };

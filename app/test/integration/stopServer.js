@@ -6,11 +6,13 @@ module.exports = async function stopServer() {
   const started = globalThis.__kelboChatServer;
   if (!started) return;
   const { child, dataDir } = started;
-  if (child.exitCode === null) {
+  if (child.exitCode === null && child.signalCode === null) {
+    let timer;
     const exited = new Promise((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');
-    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
-    if (child.exitCode === null) child.kill('SIGKILL');
+    await Promise.race([exited, new Promise((resolve) => (timer = setTimeout(resolve, 5000)))]);
+    clearTimeout(timer);
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
   }
   fs.rmSync(dataDir, { recursive: true, force: true });
   globalThis.__kelboChatServer = undefined;
