@@ -42,7 +42,6 @@ export const PlayerView = forwardRef<PlayerViewHandle, PlayerViewProps>(function
 
   const player = useVideoPlayer(uri, (created) => {
     created.timeUpdateEventInterval = 0.5;
-    if (autoPlay) created.play();
   });
 
   useImperativeHandle(
@@ -55,12 +54,28 @@ export const PlayerView = forwardRef<PlayerViewHandle, PlayerViewProps>(function
     [player],
   );
 
+  // After the view is mounted: the web player plays only through a mounted video element.
   useEffect(() => {
+    if (autoPlay) player.play();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [player]);
+
+  useEffect(() => {
+    let loaded = false;
+    // The web player reports no source load; its first readiness stands for it.
+    const reportLoad = (duration: number) => {
+      if (loaded) return;
+      loaded = true;
+      callbacks.current.onLoad?.({ duration });
+    };
     const subscriptions = [
       player.addListener('playingChange', ({ isPlaying }) => {
         if (isPlaying) setStarted(true);
       }),
-      player.addListener('sourceLoad', ({ duration }) => callbacks.current.onLoad?.({ duration })),
+      player.addListener('sourceLoad', ({ duration }) => reportLoad(duration)),
+      player.addListener('statusChange', ({ status }) => {
+        if (status === 'readyToPlay') reportLoad(player.duration);
+      }),
       player.addListener('timeUpdate', ({ currentTime }) => callbacks.current.onProgress?.({ currentTime })),
       player.addListener('playToEnd', () => callbacks.current.onEnd?.()),
     ];

@@ -1,0 +1,178 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+// One account and one page for the whole file: the journeys build on each other.
+test.describe.configure({ mode: 'serial' });
+
+const suffix = `${(Date.now() + 7) % 100_000_000}`.padStart(8, '0');
+const account = { phone: `138${suffix}`, publicId: `vid${suffix}`, password: 'pass-Word-2' };
+
+const screenOf = (page: Page, name: string): Locator => page.getByTestId(`screen-${name}`);
+const cards = (page: Page): Locator => screenOf(page, 'Uni').getByTestId(/^video-card-\d+$/);
+
+/** True when every picture inside has loaded (react-native-web keeps a hidden <img> per Image). */
+async function picturesLoaded(area: Locator): Promise<boolean> {
+  return area.evaluate((root) => {
+    const images = Array.from(root.querySelectorAll('img'));
+    return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
+  });
+}
+
+/** Scrolls a scroll view to its end; the app sees the rest once the scrolling pauses. */
+async function scrollToEnd(scroller: Locator) {
+  await scroller.evaluate((node) => {
+    const box = (node.scrollHeight > node.clientHeight ? node : node.querySelector('div')) as HTMLElement;
+    box.scrollTop = box.scrollHeight;
+    box.dispatchEvent(new Event('scroll'));
+  });
+}
+
+async function openVideoTab(page: Page) {
+  await page.getByRole('tab', { name: '视频' }).or(page.getByText('视频', { exact: true })).first().click();
+  await expect(screenOf(page, 'Uni')).toBeVisible();
+}
+
+async function pressBack(page: Page) {
+  await page.evaluate(() => (window as Window & { __pressBack?: () => boolean }).__pressBack?.());
+}
+
+/** From a card of the Video tab into the player, full screen and playing. */
+async function openPlayer(page: Page, card: Locator) {
+  const videoData = page.waitForResponse((response) => response.url().endsWith('/in/videoData'));
+  await card.click();
+  const player = screenOf(page, 'VideoScreen');
+  await expect(player.getByTestId('video-fullscreen')).toBeVisible();
+  await videoData;
+  return player;
+}
+
+async function toPortrait(player: Locator) {
+  const portrait = player.getByTestId('video-portrait');
+  if (!(await portrait.isVisible())) await player.getByTestId('video-mode').click();
+  await expect(portrait).toBeVisible();
+}
+
+async function leavePlayer(page: Page) {
+  const player = screenOf(page, 'VideoScreen');
+  await toPortrait(player);
+  await player.getByTestId('video-back').click();
+  await expect(screenOf(page, 'Uni')).toBeVisible();
+}
+
+async function signIn(page: Page) {
+  await page.getByText('我', { exact: true }).first().click();
+  await expect(screenOf(page, 'Me')).toBeVisible();
+  await screenOf(page, 'Me').getByTestId('me-settings').click();
+  await screenOf(page, 'SettingView').getByTestId('setting-logout').click();
+  await screenOf(page, 'LoginView').getByTestId('login-register').click();
+  const register = screenOf(page, 'RegisterView');
+  await register.getByTestId('register-phone').fill(account.phone);
+  await register.getByTestId('register-name').fill(account.publicId);
+  await register.getByTestId('register-password').fill(account.password);
+  await register.getByTestId('register-confirm').fill(account.password);
+  await register.getByTestId('register-submit').click();
+  const login = screenOf(page, 'LoginView');
+  await expect(login).toBeVisible();
+  await login.getByTestId('login-phone').fill(account.phone);
+  await login.getByTestId('login-password').fill(account.password);
+  await login.getByTestId('login-submit').click();
+  await expect(screenOf(page, 'Uni')).toBeVisible();
+}
+
+let page: Page;
+let firstTitle = '';
+let wholeTitle = '';
+
+test.beforeAll(async ({ browser }) => {
+  page = await browser.newPage();
+  await page.goto('/');
+});
+
+test.afterAll(async () => {
+  await page.close();
+});
+
+test('the Video tab shows the carousel and a grid of demo videos with their pictures', async () => {
+  const uni = screenOf(page, 'Uni');
+  await expect(uni).toBeVisible();
+  await expect(uni.getByTestId(/^carousel-slide-/)).toHaveCount(6);
+  await expect(cards(page).first()).toBeVisible();
+  expect(await cards(page).count()).toBeGreaterThanOrEqual(6);
+  await expect.poll(() => picturesLoaded(uni.getByTestId('uni-grid'))).toBe(true);
+  await expect.poll(() => picturesLoaded(uni.getByTestId('uni-carousel'))).toBe(true);
+  await page.screenshot({ path: 'output/screenshots/video-tab.png' });
+});
+
+test('scrolling the grid to its end loads the next page', async () => {
+  const before = await cards(page).count();
+  await scrollToEnd(screenOf(page, 'Uni').getByTestId('uni-grid'));
+  await expect.poll(() => cards(page).count()).toBeGreaterThan(before);
+});
+
+test('a card opens the player, which plays the video and shows its title and play count', async () => {
+  const card = cards(page).first();
+  firstTitle = (await card.innerText()).trim();
+  const player = await openPlayer(page, card);
+  const video = player.locator('video');
+  await expect.poll(() => video.evaluate((node: HTMLVideoElement) => node.currentTime), { timeout: 20_000 }).toBeGreaterThan(0);
+  await toPortrait(player);
+  await expect(player.getByTestId('video-count')).toHaveText(/^播放:\d+$/);
+  await expect(player.getByTestId('video-title')).toContainText(firstTitle.replace(/\.\.\.$/, ''));
+  wholeTitle = (await player.getByTestId('video-title').innerText()).trim();
+  await page.screenshot({ path: 'output/screenshots/video-player.png' });
+  await leavePlayer(page);
+});
+
+test('a signed-in user\u2019s like toggles and survives reopening; the video is in the watch history', async () => {
+  test.setTimeout(120_000);
+  await signIn(page);
+  const first = cards(page).nth(0);
+  const second = cards(page).nth(1);
+
+  let player = await openPlayer(page, first);
+  const like = player.getByTestId('video-like');
+  const liked = (await player.getByTestId('icon-thumb-up-fill').count()) > 0;
+  await like.click();
+  await expect(player.getByTestId(liked ? 'icon-thumb-up-line' : 'icon-thumb-up-fill')).toBeVisible();
+  if (liked) {
+    await like.click();
+    await expect(player.getByTestId('icon-thumb-up-fill')).toBeVisible();
+  }
+  await leavePlayer(page);
+
+  // Another video in between, so the like shown next comes from the back end, not the store.
+  player = await openPlayer(page, second);
+  await toPortrait(player);
+  await expect(player.getByTestId('icon-thumb-up-line')).toBeVisible();
+  await leavePlayer(page);
+
+  player = await openPlayer(page, first);
+  await expect(player.getByTestId('icon-thumb-up-fill')).toBeVisible();
+  await leavePlayer(page);
+
+  await page.getByText('我', { exact: true }).first().click();
+  await screenOf(page, 'Me').getByTestId('me-history').click();
+  const history = screenOf(page, 'VidHistView');
+  await expect(history).toBeVisible();
+  await expect(history.getByText(firstTitle, { exact: true })).toBeVisible();
+  await pressBack(page);
+  await expect(screenOf(page, 'Me')).toBeVisible();
+});
+
+test('a search for a demo title shows the result on the Video tab, also after a reload', async () => {
+  await openVideoTab(page);
+  const query = wholeTitle;
+  await screenOf(page, 'Uni').getByTestId('uni-add').click();
+  await screenOf(page, 'Uni').getByTestId('uni-menu-search').click();
+  const search = screenOf(page, 'SearchScreen');
+  await search.getByTestId('search-input').fill(query);
+  await search.getByTestId('search-videos').click();
+  await expect(screenOf(page, 'Uni')).toBeVisible();
+  const titles = async () => (await cards(page).allInnerTexts()).map((text) => text.trim());
+  await expect.poll(titles).toContain(firstTitle);
+  await page.screenshot({ path: 'output/screenshots/video-search.png' });
+
+  await page.reload();
+  await expect(screenOf(page, 'Uni')).toBeVisible();
+  await expect.poll(titles).toContain(firstTitle);
+  expect((await titles()).length).toBeLessThan(6);
+});
