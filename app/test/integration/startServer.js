@@ -71,4 +71,6 @@ module.exports = async function startServer() {
   globalThis.__kelboChatServer = { child, dataDir };
   process.env.KELBO_IT_CHAT_URL = `http://127.0.0.1:${chatPort}`;
   process.env.KELBO_IT_CONTENT_URL = `http://127.0.0.1:${contentPort}`;
+  process.env.KELBO_IT_CONTENT_PORT = String(contentPort);
+  process.env.KELBO_IT_MAP_URL = `http://127.0.0.1:${mapPort}`;
 };
