@@ -94,7 +94,8 @@ function signUp(route: 'recruit' | 'recruitSce', creator: RecruitCreator, param:
   return async (dispatch) => {
     dispatch(creator({ ...started, recruit: false }));
     try {
-      const reply = (await requestChat(route, param)).data;
+      // A sign-up acts for the signed-in user, so it carries the bearer token.
+      const reply = (await requestChat(route, param, true)).data;
       showToast(String(reply.msg ?? ''), { duration: 'long', position: 'center' });
       dispatch(creator({ loading: false, tip: reply.msg, recruit: reply.errno === 0 }));
     } catch {

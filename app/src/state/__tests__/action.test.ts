@@ -148,6 +148,7 @@ describe('status actions', () => {
     ['recruit', action.recruit, '/api/user/recruit', 'Recruit'],
     ['recruitSce', action.recruitSce, '/api/user/recruitSce', 'RecruitSce'],
   ] as const)('%s shows the server text as a long toast at the centre, refused or not', async (_name, signUp, path, type) => {
+    await storage.save('accessChatToken', 'tok', 60_000);
     answers = { [path]: { body: { errno: 1, msg: '该机构暂不招生', data: null } } };
     const dispatched = await run(signUp({ childName: '小明', parentName: '王', age: '5', phoneNum: '1', schoolId: 1, scenicId: 2, userId: 'u1' }));
     expect(dispatched).toEqual([
@@ -155,7 +156,7 @@ describe('status actions', () => {
       { type, data: { loading: false, tip: '该机构暂不招生', recruit: false } },
     ]);
     expect(showToast).toHaveBeenCalledWith('该机构暂不招生', { duration: 'long', position: 'center' });
-    expect(server.requests[0]?.headers.authorization).toBeUndefined();
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer tok');
   });
 
   test('a failed sign-up says "报名异常"', async () => {
