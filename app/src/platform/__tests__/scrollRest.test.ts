@@ -1,7 +1,6 @@
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { makeScrollRest as makeNativeRest } from '../scrollRest';
-import { makeScrollRest as makeWebRest, REST_DELAY_MS } from '../scrollRest.web';
 
 const event = (y: number, velocity?: { x: number; y: number }) =>
   ({
@@ -21,30 +20,4 @@ test('natively, rest is the end of the momentum, or a drag that ends without any
   props.onMomentumScrollEnd?.(event(600));
   props.onScrollEndDrag?.(event(300, { x: 0, y: 0 }));
   expect(handler.mock.calls).toEqual([[{ y: 600, h: 400, H: 1000 }], [{ y: 300, h: 400, H: 1000 }]]);
-});
-
-describe('on the web', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  test('rest is a pause in the scroll events, reported once with the last position', () => {
-    const handler = jest.fn();
-    const { props } = makeWebRest(handler);
-    props.onScroll?.(event(100));
-    jest.advanceTimersByTime(REST_DELAY_MS - 1);
-    props.onScroll?.(event(550));
-    jest.advanceTimersByTime(REST_DELAY_MS - 1);
-    expect(handler).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    expect(handler.mock.calls).toEqual([[{ y: 550, h: 400, H: 1000 }]]);
-  });
-
-  test('a disposed rest reports nothing', () => {
-    const handler = jest.fn();
-    const rest = makeWebRest(handler);
-    rest.props.onScroll?.(event(100));
-    rest.dispose();
-    jest.advanceTimersByTime(REST_DELAY_MS * 2);
-    expect(handler).not.toHaveBeenCalled();
-  });
 });

@@ -11,7 +11,7 @@ type PicScreenProps = { navigation: ScreenNavigation; route: ScreenRoute };
 type PicScreenState = { pic: string };
 
 /** One picture large, in landscape on black; the back key leaves it. */
-export class PicScreen extends Component<PicScreenProps, PicScreenState> {
+export default class PicScreen extends Component<PicScreenProps, PicScreenState> {
   state: PicScreenState = { pic: String(routeParam(this.props.route, 'token') ?? '') };
   private removeBackKey: (() => void) | undefined;
 
@@ -45,7 +45,6 @@ export class PicScreen extends Component<PicScreenProps, PicScreenState> {
   }
 }
 
-export default PicScreen;
 
 const styles = StyleSheet.create({
   black: { flex: 1, backgroundColor: 'black' },

@@ -24,7 +24,7 @@ type SearchScreenProps = {
 type SearchScreenState = { searchTitle: string };
 
 /** Searches the videos or the institutions by title; the tabs then show the stored result. */
-export class SearchScreen extends Component<SearchScreenProps, SearchScreenState> {
+class SearchScreen extends Component<SearchScreenProps, SearchScreenState> {
   state: SearchScreenState = { searchTitle: this.props.storedQuery };
   private mounted = false;
 

@@ -32,7 +32,7 @@ type UniProps = { searchTitle: VideoSearchResult; navigation: ScreenNavigation }
 type UniState = { content: VideoRecord[]; carousel: VideoRecord[]; show: boolean };
 
 /** The Video tab: a carousel of the first videos over a growing grid of the feed, or the stored search result. */
-export class Uni extends Component<UniProps, UniState> {
+class Uni extends Component<UniProps, UniState> {
   state: UniState = { content: [], carousel: [], show: false };
   private mounted = false;
   private scrollRest = makeScrollRest((event) => this._contentViewScroll(event));

@@ -20,7 +20,7 @@ type VidHistViewProps = { user: UserRecord; navigation: ScreenNavigation };
 type VidHistViewState = { content: VideoRecord[] };
 
 /** The signed-in user's watch history as a growing grid. */
-export class VidHistView extends Component<VidHistViewProps, VidHistViewState> {
+class VidHistView extends Component<VidHistViewProps, VidHistViewState> {
   state: VidHistViewState = { content: [] };
   private mounted = false;
   private scrollRest = makeScrollRest((event) => this._contentViewScroll(event));

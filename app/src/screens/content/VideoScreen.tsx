@@ -47,7 +47,7 @@ const NBSP = '\u00A0';
 const portraitHeight = (W * 9) / 16;
 
 /** The player: full-screen landscape first, a portrait page with the details, likes in both. */
-export class VideoScreen extends Component<VideoScreenProps, VideoScreenState> {
+class VideoScreen extends Component<VideoScreenProps, VideoScreenState> {
   state: VideoScreenState = {
     fullscreen: true,
     paused: false,

@@ -28,7 +28,7 @@ type VideoViewProps = { navigation: ScreenNavigation; route: ScreenRoute };
 type VideoViewState = { content: VideoRecord[]; carousel: VideoRecord[] };
 
 /** A section of the video feed: the Video tab's twin with a back arrow, a title and its own tiles. */
-export class VideoView extends Component<VideoViewProps, VideoViewState> {
+export default class VideoView extends Component<VideoViewProps, VideoViewState> {
   state: VideoViewState = { content: [], carousel: [] };
   private mounted = false;
   private scrollRest = makeScrollRest((event) => this._contentViewScroll(event));
@@ -94,7 +94,6 @@ export class VideoView extends Component<VideoViewProps, VideoViewState> {
   }
 }
 
-export default VideoView;
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: BODY_BACKGROUND },

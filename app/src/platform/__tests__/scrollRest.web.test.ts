@@ -1,0 +1,39 @@
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import { makeScrollRest as makeWebRest, REST_DELAY_MS } from '../scrollRest.web';
+
+const event = (y: number, velocity?: { x: number; y: number }) =>
+  ({
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      layoutMeasurement: { width: 414, height: 400 },
+      contentSize: { width: 414, height: 1000 },
+      velocity,
+    },
+  }) as unknown as NativeSyntheticEvent<NativeScrollEvent>;
+
+describe('on the web', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('rest is a pause in the scroll events, reported once with the last position', () => {
+    const handler = jest.fn();
+    const { props } = makeWebRest(handler);
+    props.onScroll?.(event(100));
+    jest.advanceTimersByTime(REST_DELAY_MS - 1);
+    props.onScroll?.(event(550));
+    jest.advanceTimersByTime(REST_DELAY_MS - 1);
+    expect(handler).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(handler.mock.calls).toEqual([[{ y: 550, h: 400, H: 1000 }]]);
+  });
+
+  test('a disposed rest reports nothing', () => {
+    const handler = jest.fn();
+    const rest = makeWebRest(handler);
+    rest.props.onScroll?.(event(100));
+    rest.dispose();
+    jest.advanceTimersByTime(REST_DELAY_MS * 2);
+    expect(handler).not.toHaveBeenCalled();
+  });
+});
