@@ -4,9 +4,9 @@ import { connect } from 'react-redux';
 
 import { Input } from '#/components/kit/Input';
 import { MainView } from '#/components/MainView';
+import { selectUser } from '#/state/selectors';
 import type { RootState, UserRecord } from '#/state/types';
 
-import { selectUser } from '#/state/selectors';
 import { BackHeader } from './BackHeader';
 import type { NavigationProps } from './screenProps';
 

@@ -1,7 +1,6 @@
 import { Component } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
-import type { Dispatch } from 'redux';
 
 import { Input } from '#/components/kit/Input';
 import { MainView } from '#/components/MainView';
@@ -9,11 +8,11 @@ import { showToast } from '#/platform/toast';
 import { requestChat } from '#/services/ApiUtil';
 import { logError } from '#/services/errorLog';
 import { actionCreators } from '#/state/actionCreators';
+import { selectUser } from '#/state/selectors';
 import type { RootState, UserRecord } from '#/state/types';
 
-import { selectUser } from '#/state/selectors';
 import { BackHeader } from './BackHeader';
-import type { NavigationProps, ScreenDispatch } from './screenProps';
+import { passDispatch, type NavigationProps, type ScreenDispatch } from './screenProps';
 
 type Props = NavigationProps & { user: UserRecord; dispatch: ScreenDispatch };
 
@@ -75,6 +74,5 @@ const styles = StyleSheet.create({
 });
 
 const mapStateToProps = (state: RootState) => ({ user: selectUser(state) });
-const mapDispatchToProps = (dispatch: Dispatch) => ({ dispatch: dispatch as unknown as ScreenDispatch });
 
-export default connect(mapStateToProps, mapDispatchToProps)(ChangeNickname);
+export default connect(mapStateToProps, passDispatch)(ChangeNickname);

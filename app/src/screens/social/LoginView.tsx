@@ -1,7 +1,6 @@
 import { Component, createRef } from 'react';
 import { Text, View, type TextInput } from 'react-native';
 import { connect } from 'react-redux';
-import type { Dispatch } from 'redux';
 
 import { Button } from '#/components/kit/Button';
 import { Input } from '#/components/kit/Input';
@@ -10,12 +9,12 @@ import { Icon } from '#/Image/Icon';
 import { showToast } from '#/platform/toast';
 import { encrypt2 } from '#/services/Tool';
 import { login } from '#/state/action';
+import { selectLoginObj } from '#/state/selectors';
 import type { RootState, StatusRecord } from '#/state/types';
 
 import { LoginViewStyle } from './accountStyles';
-import { selectLoginObj } from '#/state/selectors';
 import { loginPhoneError, passwordError } from './accountRules';
-import type { NavigationProps, ScreenDispatch } from './screenProps';
+import { passDispatch, type NavigationProps, type ScreenDispatch } from './screenProps';
 import { statusRecordChanged } from './statusRecord';
 
 type Props = NavigationProps & { loginObj: StatusRecord; dispatch: ScreenDispatch };
@@ -104,6 +103,5 @@ export class LoginView extends Component<Props, State> {
 }
 
 const mapStateToProps = (state: RootState) => ({ loginObj: selectLoginObj(state) });
-const mapDispatchToProps = (dispatch: Dispatch) => ({ dispatch: dispatch as unknown as ScreenDispatch });
 
-export default connect(mapStateToProps, mapDispatchToProps)(LoginView);
+export default connect(mapStateToProps, passDispatch)(LoginView);

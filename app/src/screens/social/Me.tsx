@@ -5,9 +5,9 @@ import { connect } from 'react-redux';
 import { ListItem } from '#/components/kit/ListItem';
 import { MainView } from '#/components/MainView';
 import { Icon, type AnyIconName } from '#/Image/Icon';
+import { selectUser } from '#/state/selectors';
 import type { RootState, UserRecord } from '#/state/types';
 
-import { selectUser } from '#/state/selectors';
 import { cardAvatarUrl } from './chatFiles';
 import type { NavigationProps } from './screenProps';
 

@@ -1,7 +1,6 @@
 import { Component, createRef } from 'react';
 import { Text, View, type TextInput } from 'react-native';
 import { connect } from 'react-redux';
-import type { Dispatch } from 'redux';
 
 import { Button } from '#/components/kit/Button';
 import { Input } from '#/components/kit/Input';
@@ -10,12 +9,12 @@ import { Icon } from '#/Image/Icon';
 import { showToast } from '#/platform/toast';
 import { encrypt2 } from '#/services/Tool';
 import { register } from '#/state/action';
+import { selectRegisterObj } from '#/state/selectors';
 import type { RootState, StatusRecord } from '#/state/types';
 
 import { RegisterViewStyle } from './accountStyles';
-import { selectRegisterObj } from '#/state/selectors';
 import { confirmError, firstError, passwordError, publicIdError, registerPhoneError } from './accountRules';
-import type { NavigationProps, ScreenDispatch } from './screenProps';
+import { passDispatch, type NavigationProps, type ScreenDispatch } from './screenProps';
 import { statusRecordChanged } from './statusRecord';
 
 type Props = NavigationProps & { registerObj: StatusRecord; dispatch: ScreenDispatch };
@@ -155,6 +154,5 @@ export class RegisterView extends Component<Props, State> {
 }
 
 const mapStateToProps = (state: RootState) => ({ registerObj: selectRegisterObj(state) });
-const mapDispatchToProps = (dispatch: Dispatch) => ({ dispatch: dispatch as unknown as ScreenDispatch });
 
-export default connect(mapStateToProps, mapDispatchToProps)(RegisterView);
+export default connect(mapStateToProps, passDispatch)(RegisterView);

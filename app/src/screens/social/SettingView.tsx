@@ -1,16 +1,15 @@
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import type { Dispatch } from 'redux';
 
 import { Button } from '#/components/kit/Button';
 import { MainView } from '#/components/MainView';
+import { selectUser } from '#/state/selectors';
 import type { RootState, UserRecord } from '#/state/types';
 
-import { selectUser } from '#/state/selectors';
 import { BackHeader } from './BackHeader';
 import { logOut } from './logOut';
-import type { NavigationProps, ScreenDispatch } from './screenProps';
+import { passDispatch, type NavigationProps, type ScreenDispatch } from './screenProps';
 
 type Props = NavigationProps & { user: UserRecord; dispatch: ScreenDispatch };
 
@@ -46,6 +45,5 @@ const styles = StyleSheet.create({
 });
 
 const mapStateToProps = (state: RootState) => ({ user: selectUser(state) });
-const mapDispatchToProps = (dispatch: Dispatch) => ({ dispatch: dispatch as unknown as ScreenDispatch });
 
-export default connect(mapStateToProps, mapDispatchToProps)(SettingView);
+export default connect(mapStateToProps, passDispatch)(SettingView);

@@ -1,18 +1,17 @@
 import { Component } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import type { Dispatch } from 'redux';
 
 import { ListItem } from '#/components/kit/ListItem';
 import { MainView } from '#/components/MainView';
 import { Icon } from '#/Image/Icon';
+import { selectUser } from '#/state/selectors';
 import type { RootState, UserRecord } from '#/state/types';
 
-import { selectUser } from '#/state/selectors';
 import { changeAvatar } from './avatarChange';
 import { BackHeader } from './BackHeader';
 import { storedFileUrl } from './chatFiles';
-import type { NavigationProps, ScreenDispatch } from './screenProps';
+import { passDispatch, type NavigationProps, type ScreenDispatch } from './screenProps';
 
 type Props = NavigationProps & { user: UserRecord; dispatch: ScreenDispatch };
 
@@ -73,6 +72,5 @@ const styles = StyleSheet.create({
 });
 
 const mapStateToProps = (state: RootState) => ({ user: selectUser(state) });
-const mapDispatchToProps = (dispatch: Dispatch) => ({ dispatch: dispatch as unknown as ScreenDispatch });
 
-export default connect(mapStateToProps, mapDispatchToProps)(UserView);
+export default connect(mapStateToProps, passDispatch)(UserView);

@@ -1,4 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { Dispatch } from 'redux';
 
 import type { AppAction } from '#/state/actionCreators';
 import type { ActionStep } from '#/state/action';
@@ -10,3 +11,6 @@ export type ScreenDispatch = (action: AppAction | ActionStep) => unknown;
 export type ScreenNavigation = NavigationProp<ParamListBase>;
 
 export type NavigationProps = { navigation: ScreenNavigation };
+
+/** Hands a connected screen the store's dispatch, which runs asynchronous steps too (thunk middleware). */
+export const passDispatch = (dispatch: Dispatch) => ({ dispatch: dispatch as unknown as ScreenDispatch });
