@@ -13,7 +13,7 @@ const dataDir = mkdtempSync(join(tmpdir(), 'kelbo-e2e-'));
 
 let server;
 if (existsSync(join(root, 'server', 'src', 'main.ts'))) {
-  server = spawn('npx', ['tsx', 'src/main.ts'], {
+  server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(root, 'server'),
     stdio: 'inherit',
     env: { ...process.env, ...serverEnv(e2ePorts, dataDir) },

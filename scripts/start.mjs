@@ -16,7 +16,7 @@ buildWeb(join(root, 'app', 'dist'), appBuildEnv(startPorts));
 
 const children = [];
 if (existsSync(join(root, 'server', 'src', 'main.ts'))) {
-  const server = spawn('npx', ['tsx', 'src/main.ts'], {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(root, 'server'),
     stdio: 'inherit',
     env: { ...process.env, ...serverEnv(startPorts, dataDir) },
