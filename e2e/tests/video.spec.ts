@@ -114,12 +114,20 @@ test('a card opens the player, which plays the video and shows its title and pla
   const player = await openPlayer(page, card);
   const video = player.locator('video');
   await expect.poll(() => video.evaluate((node: HTMLVideoElement) => node.currentTime), { timeout: 20_000 }).toBeGreaterThan(0);
-  await toPortrait(player);
+  // Held here, so that the short demo clip does not end (and switch modes) on its own.
+  await video.evaluate((node: HTMLVideoElement) => node.pause());
+  await page.screenshot({ path: 'output/screenshots/video-player-fullscreen.png' });
+  // The back key (Escape on the web) leaves full screen for portrait and stays.
+  await page.keyboard.press('Escape');
+  await expect(player.getByTestId('video-portrait')).toBeVisible();
   await expect(player.getByTestId('video-count')).toHaveText(/^播放:\d+$/);
   await expect(player.getByTestId('video-title')).toContainText(firstTitle.replace(/\.\.\.$/, ''));
   wholeTitle = (await player.getByTestId('video-title').innerText()).trim();
   await page.screenshot({ path: 'output/screenshots/video-player.png' });
-  await leavePlayer(page);
+  // In portrait the browser's back closes the player.
+  await page.goBack();
+  await expect(screenOf(page, 'Uni')).toBeVisible();
+  await expect(screenOf(page, 'VideoScreen')).toHaveCount(0);
 });
 
 test('a signed-in user\u2019s like toggles and survives reopening; the video is in the watch history', async () => {
