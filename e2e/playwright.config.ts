@@ -26,7 +26,6 @@ export default defineConfig({
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
-  globalSetup: './globalSetup.ts',
   use: {
     baseURL: `http://127.0.0.1:${e2ePorts.web}`,
     viewport: { width: 414, height: 820 },
@@ -48,7 +47,7 @@ export default defineConfig({
     command: 'node servers.mjs',
     url: `http://127.0.0.1:${e2ePorts.web}/`,
     reuseExistingServer: false,
-    timeout: 120_000,
+    timeout: 300_000,
     stdout: 'pipe',
     stderr: 'pipe',
   },

@@ -5,10 +5,14 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildWeb } from '../scripts/build-web.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
-import { e2eBuildDir, e2ePorts, serverEnv } from '../scripts/web-env.mjs';
+import { appBuildEnv, e2eBuildDir, e2ePorts, serverEnv } from '../scripts/web-env.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// Playwright starts this before its global set-up, so the web build happens here.
+buildWeb(join(root, 'app', e2eBuildDir), appBuildEnv(e2ePorts));
+
 const dataDir = mkdtempSync(join(tmpdir(), 'kelbo-e2e-'));
 
 let server;
