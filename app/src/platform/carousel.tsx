@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Carousel } from 'react-native-reanimated-carousel';
 
@@ -8,6 +8,8 @@ export type { LoopCarouselProps } from './carousel.types';
 
 /** Looping, auto-playing carousel that snaps one slide at a time. */
 export function LoopCarousel<T>({ data, width, height, renderItem, autoPlay = true, testID }: LoopCarouselProps<T>) {
+  // Nothing to slide: keep the carousel's place empty.
+  if (data.length === 0) return <View testID={testID} style={{ width, height }} />;
   return (
     <GestureHandlerRootView testID={testID} style={[styles.root, { width, height }]}>
       <Carousel
