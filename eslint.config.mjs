@@ -6,7 +6,7 @@ const nodeFiles = ['server/**/*.ts', 'protocol/**/*.ts', 'e2e/**/*.ts'];
 
 export default [
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e/**', 'e2e/output/**', '**/*.d.mts', 'app/.expo/**', 'data/**'],
+    ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e*/**', '**/dist-android/**', 'e2e/output/**', '**/*.d.mts', 'app/.expo/**', 'data/**'],
   },
   { ...js.configs.recommended, files: ['scripts/**/*.mjs', 'e2e/**/*.mjs', 'server/**/*.mjs', 'app/scripts/**/*.mjs'] },
   {
