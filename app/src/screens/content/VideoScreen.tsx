@@ -14,6 +14,7 @@ import { thumbUp, videoData, videoPlay } from '#/state/action';
 import type { RootState, UserRecord, VideoRecord } from '#/state/types';
 
 import { playerOf, stepDispatch, userOf } from './contentState';
+import { LandscapeBox } from './LandscapeBox';
 import { BODY_BACKGROUND, Hw, TEXT_GREY, W } from './layout';
 import { routeParam, type ScreenNavigation, type ScreenRoute } from './navigation';
 import { requestThumb, requestVideoData, type VideoDataReply } from './videoRequests';
@@ -187,10 +188,10 @@ class VideoScreen extends Component<VideoScreenProps, VideoScreenState> {
       return (
         <View testID="screen-VideoScreen" style={styles.black}>
           <StatusBar hidden translucent animated />
-          <View testID="video-fullscreen" style={styles.black}>
+          <LandscapeBox testID="video-fullscreen">
             {this.renderPlayer(true)}
             {this.renderButtons(true)}
-          </View>
+          </LandscapeBox>
         </View>
       );
     }
