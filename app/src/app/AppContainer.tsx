@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
@@ -7,6 +7,7 @@ import { screens as contentScreens } from '#/screens/content';
 import { screens as deliveryScreens } from '#/screens/delivery';
 import { screens as socialScreens } from '#/screens/social';
 
+import { navigationRef } from './navigationRef';
 import { mainStackRouter, switchRouter } from './navigationRouters';
 import { Placeholder } from './Placeholder';
 import { stackRoutes, type RootParamList, type ScreenRouteName, type StackParamList, type TabParamList, type TabRouteName } from './routes';
@@ -19,8 +20,6 @@ const screenFor = (name: ScreenRouteName | TabRouteName): ComponentType<any> => 
 const Root = createNativeStackNavigator<RootParamList>();
 const Stack = createNativeStackNavigator<StackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
-
-export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 function TabNavigator() {
   return (

@@ -12,6 +12,6 @@ interface StatusBarManagerModule {
 export function getStatusBarHeight(): Promise<StatusBarHeight> {
   if (Platform.OS !== 'ios') return Promise.resolve({ height: 0 });
   const manager = NativeModules.StatusBarManager as StatusBarManagerModule | undefined;
-  if (!manager) return Promise.resolve({ height: 0 });
+  if (typeof manager?.getHeight !== 'function') return Promise.resolve({ height: 0 });
   return new Promise((resolve) => manager.getHeight(resolve));
 }

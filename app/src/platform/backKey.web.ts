@@ -1,4 +1,4 @@
-import { navigationRef } from '#/app/AppContainer';
+import { navigationRef } from '#/app/navigationRef';
 
 import type { BackKeyApi, BackKeyHandler } from './backKey.types';
 

@@ -3,11 +3,11 @@
  */
 import { pressBack, subscribeBackKey } from '../backKey.web';
 
-jest.mock('#/app/AppContainer', () => ({
+jest.mock('#/app/navigationRef', () => ({
   navigationRef: { isReady: jest.fn(() => true), canGoBack: jest.fn(() => true), goBack: jest.fn() },
 }));
 
-const mockNavigation = (jest.requireMock('#/app/AppContainer') as { navigationRef: { goBack: jest.Mock } }).navigationRef;
+const mockNavigation = (jest.requireMock('#/app/navigationRef') as { navigationRef: { goBack: jest.Mock } }).navigationRef;
 
 type TestWindow = Window & { __pressBack?: () => boolean };
 
