@@ -14,9 +14,8 @@ test('the menu row calls doSearch when given and does nothing without it', () =>
 });
 
 test('the frame is grey and has no margin while no status-bar height is known', async () => {
-  await act(async () => {
-    render(<MainView testID="frame" />);
-  });
+  render(<MainView testID="frame" />);
+  await act(async () => {});
   const style = [screen.getByTestId('frame').props.style].flat();
   expect(style).toEqual(expect.arrayContaining([{ marginTop: 0 }, expect.objectContaining({ backgroundColor: 'rgb(238, 238, 238)' })]));
 });
