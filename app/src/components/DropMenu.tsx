@@ -1,6 +1,35 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Icon } from '#/Image/Icon';
+import { Icon, type AnyIconName } from '#/Image/Icon';
+
+export interface MenuRowProps {
+  icon: AnyIconName;
+  text: string;
+  onPress?: () => void;
+  testID?: string;
+}
+
+/** One pressable row of a drop menu: an icon, a gap and a white text. */
+export function MenuRow({ icon, text, onPress, testID }: MenuRowProps) {
+  return (
+    <Pressable testID={testID} style={styles.row} onPress={() => onPress?.()}>
+      <Icon name={icon} size={22} />
+      <View style={styles.gap} />
+      <Text style={styles.text}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** The black box under a triangle that points at the control that opened it. */
+export function MenuBox({ children, style, testID }: { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
+  return (
+    <View testID={testID} style={[styles.wrapper, style]}>
+      <View style={styles.triangle} />
+      <View style={styles.box}>{children}</View>
+    </View>
+  );
+}
 
 export interface DropMenuProps {
   doSearch?: () => void;
@@ -10,16 +39,9 @@ export interface DropMenuProps {
 /** A small black menu under a triangle with one row, "搜索". */
 export function DropMenu({ doSearch, style }: DropMenuProps) {
   return (
-    <View style={[styles.wrapper, style]}>
-      <View style={styles.triangle} />
-      <View style={styles.box}>
-        <Pressable testID="drop-menu-search" style={styles.row} onPress={() => doSearch?.()}>
-          <Icon name="search-line" size={22} />
-          <View style={styles.gap} />
-          <Text style={styles.text}>搜索</Text>
-        </Pressable>
-      </View>
-    </View>
+    <MenuBox style={style}>
+      <MenuRow testID="drop-menu-search" icon="search-line" text="搜索" onPress={doSearch} />
+    </MenuBox>
   );
 }
 
