@@ -142,7 +142,7 @@ export class RegisterView extends Component<Props, State> {
               testID="register-login"
               type="outline"
               title="已有账号去登录"
-              buttonStyle={styles.LinkButton}
+              buttonStyle={[styles.RegisterButton, styles.LinkButton]}
               titleStyle={{ color: 'black' }}
               onPress={() => this.props.navigation.navigate('LoginView')}
             />

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { showToast } from '#/platform/toast';
 import { encrypt2 } from '#/services/Tool';
@@ -208,5 +209,27 @@ describe('RegisterView', () => {
     const { navigate } = renderRegister();
     fireEvent.press(screen.getByTestId('register-login'));
     expect(navigate).toHaveBeenCalledWith('LoginView');
+  });
+});
+
+describe('account buttons', () => {
+  const fillLogin = () => {
+    renderLogin();
+    fireEvent.changeText(screen.getByTestId('login-phone'), '13800138000');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'p');
+  };
+  const fillRegister = () => {
+    renderRegister();
+    type({ name: 'k1', password: 'p', confirm: 'p' });
+  };
+  test.each([
+    ['login-submit', fillLogin],
+    ['login-register', fillLogin],
+    ['register-submit', fillRegister],
+    ['register-login', fillRegister],
+  ])('%s is W - 100 wide and red', (testID, show) => {
+    show();
+    const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    expect(style).toMatchObject({ width: Dimensions.get('window').width - 100, backgroundColor: 'red' });
   });
 });
