@@ -66,7 +66,7 @@ test('a new user registers, logs in, edits the profile, shows the QR card and lo
     await form.getByTestId('login-password').fill(account.password);
     await form.getByTestId('login-submit').click();
     await expect(toast(page, '登录成功')).toBeVisible();
-    await expect(page.getByTestId('screen-Uni').or(page.getByTestId('placeholder-Video'))).toBeVisible();
+    await expect(page.getByTestId('screen-Uni')).toBeVisible();
   });
 
   await test.step('the Me tab shows the nickname fallback and the public ID', async () => {
@@ -137,6 +137,7 @@ test('a wrong password shows the server text and stays on the log-in screen', as
   const form = screenOf(page, 'LoginView');
   await form.getByTestId('login-phone').fill(account.phone);
   await form.getByTestId('login-password').fill('wrong-password');
+  await page.screenshot({ path: 'output/screenshots/accounts-login.png' });
   await form.getByTestId('login-submit').click();
   await expect(toast(page, '手机号或密码错误')).toBeVisible();
   await expect(form).toBeVisible();
