@@ -1,12 +1,18 @@
+import { Platform } from 'react-native';
+
 import { restOf, type ScrollRestApi } from './scrollRest.types';
 
 export type { ScrollRest, ScrollRestEvent, ScrollRestHandler } from './scrollRest.types';
 
-/** Rest after the momentum ends, or at the end of a drag that leaves no momentum. */
+/**
+ * Rest after the momentum ends. Android reports a momentum end after every drag, fling or not;
+ * iOS only after a fling, so there a drag that ends without momentum is a rest too.
+ */
 export const makeScrollRest = ((handler) => ({
   props: {
     onMomentumScrollEnd: (event) => handler(restOf(event)),
     onScrollEndDrag: (event) => {
+      if (Platform.OS !== 'ios') return;
       const velocity = event.nativeEvent.velocity;
       if (velocity && velocity.x === 0 && velocity.y === 0) handler(restOf(event));
     },
