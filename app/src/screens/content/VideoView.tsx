@@ -81,7 +81,12 @@ export default class VideoView extends Component<VideoViewProps, VideoViewState>
             renderItem={(video, index) => renderCarouselImages(video, index, this.openVideo, 'category')}
           />
           <SectionTiles sections={videoViewSections} ownText={OWN_TEXT} navigation={this.props.navigation} spacing={10} />
-          <ScrollView testID="video-view-grid" style={styles.grid} {...this.scrollRest.props}>
+          <ScrollView
+            testID="video-view-grid"
+            style={styles.grid}
+            showsVerticalScrollIndicator={false}
+            {...this.scrollRest.props}
+          >
             {renderVideoBlocks(content.length, content, {
               onPress: this.openVideo,
               variant: 'category',

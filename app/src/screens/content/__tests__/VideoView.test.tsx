@@ -29,6 +29,8 @@ test('shows the section title, the feed with its first videos as slides, and who
   expect(post).toHaveBeenCalledWith('in/push', {});
   expect(screen.getByText(long)).toBeTruthy();
   expect(screen.queryAllByTestId(/^carousel-slide-/)).toHaveLength(4);
+  // As on the Video tab, the grid's scroll view shows no indicator.
+  expect(screen.getByTestId('video-view-grid').props.showsVerticalScrollIndicator).toBe(false);
 
   fireEvent(screen.getByTestId('video-view-grid'), 'momentumScrollEnd', restAbove(1));
   await act(settle);
