@@ -101,6 +101,16 @@ describe('ChangeNickname', () => {
     expect(dispatch).not.toHaveBeenCalled();
     expect(showToast).not.toHaveBeenCalled();
   });
+
+  test('nobody signed in: the input starts empty and nothing is sent', async () => {
+    const { navigation, goBack } = fakeNavigation();
+    render(<ChangeNickname user={{}} dispatch={jest.fn()} navigation={navigation} />);
+    expect(screen.getByTestId('nickname-input').props.value).toBe('');
+    fireEvent.press(screen.getByTestId('nickname-save'));
+    await Promise.resolve();
+    expect(requestChat).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
+  });
 });
 
 describe('read-only screens', () => {
@@ -140,6 +150,17 @@ describe('FriendQRCode', () => {
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('请先登录', { position: 'top' }));
     expect(dispatch).not.toHaveBeenCalled();
     expect(screen.getByTestId('qr-code-image')).toBeTruthy();
+  });
+
+  test('a failed call shows nothing; the stored code stays on the card', async () => {
+    jest.mocked(requestChat).mockRejectedValue(new Error('timeout'));
+    const dispatch = jest.fn();
+    render(<FriendQRCode user={signedIn} dispatch={dispatch} navigation={fakeNavigation().navigation} />);
+    await waitFor(() => expect(requestChat).toHaveBeenCalled());
+    await Promise.resolve();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(screen.getByTestId('qr-code-text').props.children).toBe('CODE123');
   });
 
   test('a code that does not fit draws no image', () => {
