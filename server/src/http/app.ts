@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import type { Logger } from '../log';
+import { holdsNul } from './nul';
 
 export interface HttpAppOptions {
   logger: Logger;
@@ -24,5 +25,11 @@ export async function createHttpApp(opts: HttpAppOptions): Promise<FastifyInstan
     forceCloseConnections: true,
   });
   await app.register(cors, { origin: corsOrigin(opts.corsOrigins), methods: ['GET', 'POST', 'OPTIONS'] });
+  // Refused before validation, so the routes' error handlers answer it as any other bad input.
+  app.addHook('preValidation', async (req) => {
+    if (holdsNul(req.body) || holdsNul(req.query)) {
+      throw Object.assign(new Error('a text holds a NUL character'), { statusCode: 400 });
+    }
+  });
   return app;
 }

@@ -136,6 +136,10 @@ describe('bad input gets a refusal, never a crash', () => {
     ['a body that is no JSON', 'in/push', '{"title":'],
     ['a null body', 'in/sceCorp', 'null'],
     ['a poisoned prototype', 'in/continuePush', '{"__proto__":{"polluted":1},"d":1}'],
+    // PostgreSQL can neither store nor compare a text holding U+0000.
+    ['a NUL in a filter', 'in/push', { title: 'a\u0000b' }],
+    ['a NUL in an id', '/in/videoData', { videoId: 'v\u0000' }],
+    ['a NUL in a public ID', 'in/delivery', { di: 'a\u0000', wd: 'x' }],
   ])('%s', async (_what, path, body) => {
     const reply = await c.post(path, body);
     expect(reply.http).toBeLessThan(500);

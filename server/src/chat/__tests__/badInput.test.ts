@@ -5,6 +5,8 @@ import { client, newUser, startChat, type Client, type TestChat } from '../../..
 let chat: TestChat;
 let c: Client;
 let me: LoginData;
+// Log-out revokes the session it names, so it runs with a token of its own.
+let leaving: LoginData;
 
 const postPaths = [
   'api/user/login', 'api/user/register', 'api/user/refreshToken', 'api/user/recruit', 'api/user/recruitModal',
@@ -30,6 +32,11 @@ const bodies: Array<[string, string]> = [
       'startLatitude', 'startLongitude', 'endLatitude', 'endLongitude', 'startPos', 'endPos', 'refresh_token'].map((k) => [k, { $gt: '' }]),
   ))],
   ['a prototype key', '{"__proto__":{"admin":true},"constructor":{"prototype":{}}}'],
+  // PostgreSQL can neither store nor compare a text holding U+0000; the own id is left out so the guard lets it through.
+  ['a NUL in every field but the own id', JSON.stringify(Object.fromEntries(
+    ['friendId', 'articleId', 'username', 'phoneNum', 'friendName', 'nickname', 'avatar', 'articleContent', 'commentContent',
+      'childName', 'parentName', 'age', 'schoolId', 'scenicId', 'startPos', 'endPos'].map((k) => [k, 'a\u0000b']),
+  ))],
   ['broken JSON', '{"a":'],
 ];
 
@@ -37,6 +44,7 @@ beforeAll(async () => {
   chat = await startChat();
   c = client(chat.url);
   me = await newUser(c);
+  leaving = await newUser(c);
 });
 afterAll(async () => {
   await chat.close();
@@ -55,10 +63,14 @@ describe('bad input never crashes a route', () => {
 
   const values = ['', '%00', '%27%20OR%201%3D1--', 'a&x=1', encodeURIComponent('../../x'), 'x'.repeat(300), '1&messageId=2'];
   it.each(getPaths)('GET %s= answers odd values with HTTP 200 without a crash', async (p) => {
+    const token = p.startsWith('api/user/loginOut') ? leaving.access_token : me.access_token;
     for (const v of values) {
-      const res = await c.raw(`${p}=${v}`, { headers: { authorization: `Bearer ${me.access_token}` } });
+      const res = await c.raw(`${p}=${v}`, { headers: { authorization: `Bearer ${token}` } });
       expect(res.status, v).toBe(200);
-      expect(typeof ((await res.json()) as { errno: unknown }).errno, v).toBe('number');
+      const { errno } = (await res.json()) as { errno: unknown };
+      expect(typeof errno, v).toBe('number');
+      // The token stays valid, so each value reaches the route itself.
+      expect(errno, v).not.toBe(401);
     }
   });
 

@@ -118,6 +118,7 @@ describe('chat channel', () => {
     ['a forged room', { type: 'text', text: 'x', roomId: 'zz-aa' }, 403],
     ['a file name with a path', { type: 'image', text: '../../etc/passwd' }, 400],
     ['a file nobody uploaded', { type: 'voice', text: `${'a'.repeat(32)}.m4a`, duration: 3 }, 400],
+    ['a NUL in the text', { type: 'text', text: 'a\u0000b' }, 400],
     ['no body', null, 400],
   ])('refuses %s without broadcasting', async (_name, over, errno) => {
     const count = sb.seen.get('message')?.length ?? 0;

@@ -1,5 +1,6 @@
 import { SOCKET_LOGIN_OK, SOCKET_LOGIN_REFUSED, type SocketAck } from '@kelbo/protocol';
 import type { Server, Socket } from 'socket.io';
+import { holdsNul } from '../../http/nul';
 import type { Logger } from '../../log';
 import type { ChatContext } from '../context';
 import { sessionRoom, userRoom } from '../hub';
@@ -47,6 +48,7 @@ export function attachChannel(io: Server, ctx: ChatContext, log: Logger): void {
     socket.on('login', async (payload: unknown, ack: unknown) => {
       const answer = typeof ack === 'function' ? (ack as (text: string) => void) : () => {};
       if (!allow()) return answer(SOCKET_LOGIN_REFUSED);
+      if (holdsNul(payload)) return answer(SOCKET_LOGIN_REFUSED);
       const p = typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {};
       const namedId = typeof p['id'] === 'string' ? p['id'] : '';
       try {

@@ -1,4 +1,5 @@
 import type { ChatMessage, ChatMessageType, SocketAck } from '@kelbo/protocol';
+import { holdsNul } from '../../http/nul';
 import { findUserById } from '../../store/accounts';
 import { areFriends } from '../../store/friends';
 import { newId } from '../../store/ids';
@@ -21,7 +22,7 @@ const refuse = (errno: number, msg: string): SendResult => ({ ok: false, ack: { 
  * sender's name and avatar come from the server, never from the payload.
  */
 export async function acceptMessage(db: Db, senderId: string, payload: unknown, now = Date.now()): Promise<SendResult> {
-  if (typeof payload !== 'object' || payload === null) return refuse(400, '消息格式错误');
+  if (typeof payload !== 'object' || payload === null || holdsNul(payload)) return refuse(400, '消息格式错误');
   const p = payload as Record<string, unknown>;
   const { toId, type, text, roomId } = p;
   if (typeof toId !== 'string' || !toId || toId.length > 64) return refuse(400, '消息格式错误');
