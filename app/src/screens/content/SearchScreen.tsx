@@ -3,13 +3,12 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
-import { Header } from '#/components/kit/Header';
 import { MainView } from '#/components/MainView';
-import { Icon } from '#/Image/Icon';
 import { fetchPost } from '#/services/HttpUtils';
 import { actionCreators } from '#/state/actionCreators';
 import type { RootState, SchoolRecord, SchoolSearchResult, VideoRecord, VideoSearchResult } from '#/state/types';
 
+import { BackHeader } from './BackHeader';
 import { videoSearchOf } from './contentState';
 import { BODY_BACKGROUND, TEXT_GREY } from './layout';
 import { openRoute, type ScreenNavigation } from './navigation';
@@ -63,15 +62,7 @@ class SearchScreen extends Component<SearchScreenProps, SearchScreenState> {
     const query = this.state.searchTitle;
     return (
       <MainView testID="screen-SearchScreen">
-        <Header
-          placeLeft
-          left={
-            <Pressable testID="search-back" onPress={() => this.props.navigation.goBack()}>
-              <Icon name="arrow-left-line" size={22} />
-            </Pressable>
-          }
-          center="视频搜索"
-        />
+        <BackHeader backTestID="search-back" onBack={() => this.props.navigation.goBack()} title="视频搜索" />
         <View style={styles.body}>
           <TextInput
             testID="search-input"

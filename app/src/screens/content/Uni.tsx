@@ -1,4 +1,3 @@
-import { Component } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
@@ -7,13 +6,14 @@ import { MainView } from '#/components/MainView';
 import { BrandIcon } from '#/Image/BrandIcon';
 import { Icon } from '#/Image/Icon';
 import { LoopCarousel } from '#/platform/carousel';
-import { makeScrollRest, type ScrollRestEvent } from '#/platform/scrollRest';
+import type { ScrollRestEvent } from '#/platform/scrollRest';
 import type { RootState, VideoRecord, VideoSearchResult } from '#/state/types';
 
 import { videoSearchOf } from './contentState';
 import { renderVideoBlocks } from './grid';
 import { BODY_BACKGROUND, W } from './layout';
 import { openRoute, type ScreenNavigation } from './navigation';
+import { PagedScreen } from './PagedScreen';
 import { reachesEnd } from './paging';
 import { SectionTiles, type Section } from './SectionTiles';
 import { CAROUSEL_HEIGHT, renderCarouselImages } from './slides';
@@ -32,27 +32,11 @@ type UniProps = { searchTitle: VideoSearchResult; navigation: ScreenNavigation }
 type UniState = { content: VideoRecord[]; carousel: VideoRecord[]; show: boolean };
 
 /** The Video tab: a carousel of the first videos over a growing grid of the feed, or the stored search result. */
-class Uni extends Component<UniProps, UniState> {
+class Uni extends PagedScreen<UniProps, UniState> {
   state: UniState = { content: [], carousel: [], show: false };
-  private mounted = false;
-  private scrollRest = makeScrollRest((event) => this._contentViewScroll(event));
-
-  componentDidMount() {
-    this.mounted = true;
-    this.pushContent(false);
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-    this.scrollRest.dispose();
-  }
 
   pushContent(next = true, title = '') {
-    loadFeedPage(next, this.state.content, title)
-      .then((merge) => {
-        if (merge && this.mounted) this.setState((lists) => merge(lists));
-      })
-      .catch(() => undefined);
+    this.mergePage(loadFeedPage(next, this.state.content, title));
   }
 
   _contentViewScroll(event: ScrollRestEvent) {

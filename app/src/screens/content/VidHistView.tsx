@@ -1,11 +1,10 @@
-import { Component } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { Header } from '#/components/kit/Header';
 import { MainView } from '#/components/MainView';
 import { BrandIcon } from '#/Image/BrandIcon';
-import { makeScrollRest, type ScrollRestEvent } from '#/platform/scrollRest';
+import type { ScrollRestEvent } from '#/platform/scrollRest';
 import { fetchPost } from '#/services/HttpUtils';
 import type { RootState, UserRecord, VideoRecord } from '#/state/types';
 
@@ -14,26 +13,15 @@ import { userOf } from './contentState';
 import { renderVideoBlocks } from './grid';
 import { BODY_BACKGROUND } from './layout';
 import { openRoute, type ScreenNavigation } from './navigation';
+import { PagedScreen } from './PagedScreen';
 import { pageOf, reachesEnd } from './paging';
 
 type VidHistViewProps = { user: UserRecord; navigation: ScreenNavigation };
 type VidHistViewState = { content: VideoRecord[] };
 
 /** The signed-in user's watch history as a growing grid. */
-class VidHistView extends Component<VidHistViewProps, VidHistViewState> {
+class VidHistView extends PagedScreen<VidHistViewProps, VidHistViewState> {
   state: VidHistViewState = { content: [] };
-  private mounted = false;
-  private scrollRest = makeScrollRest((event) => this._contentViewScroll(event));
-
-  componentDidMount() {
-    this.mounted = true;
-    this.pushContent(false);
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-    this.scrollRest.dispose();
-  }
 
   pushContent(next = true) {
     const { content } = this.state;
@@ -42,13 +30,14 @@ class VidHistView extends Component<VidHistViewProps, VidHistViewState> {
     const body: Record<string, unknown> = {};
     if (next) body.stamp = content[content.length - 1]?.createAt;
     if (user.username) body.username = user.username;
-    userHeaders(user)
-      .then((headers) => fetchPost<unknown>(next ? 'vidHist/continuePush' : 'vidHist/push', body, headers))
-      .then((res) => {
-        const page = pageOf<VideoRecord>(res);
-        if (this.mounted) this.setState((prev) => ({ content: [...prev.content, ...page] }));
-      })
-      .catch(() => undefined);
+    this.mergePage(
+      userHeaders(user)
+        .then((headers) => fetchPost<unknown>(next ? 'vidHist/continuePush' : 'vidHist/push', body, headers))
+        .then((res) => {
+          const page = pageOf<VideoRecord>(res);
+          return (prev: VidHistViewState) => ({ content: [...prev.content, ...page] });
+        }),
+    );
   }
 
   _contentViewScroll(event: ScrollRestEvent) {

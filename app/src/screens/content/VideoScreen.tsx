@@ -3,7 +3,6 @@ import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
-import { Header } from '#/components/kit/Header';
 import { MainView } from '#/components/MainView';
 import { Icon } from '#/Image/Icon';
 import { subscribeBackKey } from '#/platform/backKey';
@@ -13,6 +12,7 @@ import { restrictDescription } from '#/services/ComponentUtil';
 import { thumbUp, videoData, videoPlay } from '#/state/action';
 import type { RootState, UserRecord, VideoRecord } from '#/state/types';
 
+import { BackHeader } from './BackHeader';
 import { playerOf, stepDispatch, userOf } from './contentState';
 import { LandscapeBox } from './LandscapeBox';
 import { BODY_BACKGROUND, Hw, TEXT_GREY, W } from './layout';
@@ -199,15 +199,7 @@ class VideoScreen extends Component<VideoScreenProps, VideoScreenState> {
     return (
       <MainView testID="screen-VideoScreen">
         <StatusBar hidden={false} translucent={false} backgroundColor="#ff0000" animated={false} />
-        <Header
-          placeLeft
-          left={
-            <Pressable testID="video-back" onPress={() => this.props.navigation.goBack()}>
-              <Icon name="arrow-left-line" size={22} />
-            </Pressable>
-          }
-          center={video.title ?? ''}
-        />
+        <BackHeader backTestID="video-back" onBack={() => this.props.navigation.goBack()} title={video.title ?? ''} />
         <View testID="video-portrait" style={styles.body}>
           {isPlay ? (
             <>

@@ -1,16 +1,15 @@
-import { Component } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Header } from '#/components/kit/Header';
 import { MainView } from '#/components/MainView';
-import { Icon } from '#/Image/Icon';
 import { LoopCarousel } from '#/platform/carousel';
-import { makeScrollRest, type ScrollRestEvent } from '#/platform/scrollRest';
+import type { ScrollRestEvent } from '#/platform/scrollRest';
 import type { VideoRecord } from '#/state/types';
 
+import { BackHeader } from './BackHeader';
 import { renderVideoBlocks } from './grid';
 import { BODY_BACKGROUND, W } from './layout';
 import { openRoute, routeParam, type ScreenNavigation, type ScreenRoute } from './navigation';
+import { PagedScreen } from './PagedScreen';
 import { reachesEnd } from './paging';
 import { SectionTiles, type Section } from './SectionTiles';
 import { CAROUSEL_HEIGHT, renderCarouselImages } from './slides';
@@ -28,27 +27,11 @@ type VideoViewProps = { navigation: ScreenNavigation; route: ScreenRoute };
 type VideoViewState = { content: VideoRecord[]; carousel: VideoRecord[] };
 
 /** A section of the video feed: the Video tab's twin with a back arrow, a title and its own tiles. */
-export default class VideoView extends Component<VideoViewProps, VideoViewState> {
+export default class VideoView extends PagedScreen<VideoViewProps, VideoViewState> {
   state: VideoViewState = { content: [], carousel: [] };
-  private mounted = false;
-  private scrollRest = makeScrollRest((event) => this._contentViewScroll(event));
-
-  componentDidMount() {
-    this.mounted = true;
-    this.pushContent(false);
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-    this.scrollRest.dispose();
-  }
 
   pushContent(next = true) {
-    loadFeedPage(next, this.state.content)
-      .then((merge) => {
-        if (merge && this.mounted) this.setState((lists) => merge(lists));
-      })
-      .catch(() => undefined);
+    this.mergePage(loadFeedPage(next, this.state.content));
   }
 
   // Only a scroll that reaches the very end asks for more here.
@@ -63,14 +46,10 @@ export default class VideoView extends Component<VideoViewProps, VideoViewState>
     const { content, carousel } = this.state;
     return (
       <MainView testID="screen-VideoView">
-        <Header
-          placeLeft
-          left={
-            <Pressable testID="video-view-back" onPress={() => this.props.navigation.goBack()}>
-              <Icon name="arrow-left-line" size={22} />
-            </Pressable>
-          }
-          center={typeof text === 'string' ? text : ''}
+        <BackHeader
+          backTestID="video-view-back"
+          onBack={() => this.props.navigation.goBack()}
+          title={typeof text === 'string' ? text : ''}
         />
         <View style={styles.body}>
           <LoopCarousel
@@ -98,7 +77,6 @@ export default class VideoView extends Component<VideoViewProps, VideoViewState>
     );
   }
 }
-
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: BODY_BACKGROUND },
