@@ -74,6 +74,13 @@ describe('bad input never crashes a route', () => {
     }
   });
 
+  it('refuses a room id longer than any real room, even one that names the user', async () => {
+    const room = encodeURIComponent(`${'z'.repeat(100)}-${me.id}`);
+    for (const p of [`api/message/deleteMessageHistory?roomId=${room}`, `api/message/getMessageHistory?roomId=${room}&messageId=-1&page=0`]) {
+      expect(await c.get(p, me.access_token), p).toMatchObject({ errno: 400 });
+    }
+  });
+
   it('rejects a body in another content type with HTTP 200 and a refusal', async () => {
     const res = await c.raw('api/user/login', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: 'username=1' });
     expect(res.status).toBe(200);

@@ -23,12 +23,15 @@ export function toChatMessage(r: MessageRow): ChatMessage {
   };
 }
 
+// Two ids and a "-"; no longer than the column that stores a room.
+const roomId = { type: 'string', maxLength: 80 } as const;
+
 const historySchema = {
   querystring: {
     type: 'object',
     required: ['roomId'],
     properties: {
-      roomId: { type: 'string', maxLength: 160 },
+      roomId,
       messageId: { type: 'string', maxLength: 20 },
       page: { type: 'string', maxLength: 6 },
     },
@@ -36,7 +39,7 @@ const historySchema = {
 } as const;
 
 const roomSchema = {
-  querystring: { type: 'object', required: ['roomId'], properties: { roomId: { type: 'string', maxLength: 160 } } },
+  querystring: { type: 'object', required: ['roomId'], properties: { roomId } },
 } as const;
 
 /** A query number: the empty text (the app's absent value) gives the fallback; anything else must be an integer. */
