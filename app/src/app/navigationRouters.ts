@@ -48,7 +48,7 @@ export function mainStackRouter<S extends StackNavigationState<ParamListBase>, A
       const open = state.routes.some((route) => route.name === 'Home');
       const toHome = open
         ? ({ type: 'POP_TO', payload: { name: 'Home' } } as NavigationAction)
-        : CommonActions.navigate({ name: 'Home' });
+        : CommonActions.navigate('Home');
       return original.getStateForAction(state, toHome as A, options);
     }
     return original.getStateForAction(state, action, options);

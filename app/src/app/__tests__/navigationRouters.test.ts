@@ -22,18 +22,18 @@ describe('root switch', () => {
   test('shows one route at a time and builds a route afresh when it comes back', () => {
     const root = routerOf(switchRouter, ['Main', 'LoginView', 'RegisterView'], 'Main');
     const firstMain = root.keys()[0];
-    root.dispatch(CommonActions.navigate({ name: 'LoginView' }));
+    root.dispatch(CommonActions.navigate('LoginView'));
     expect(root.names()).toEqual(['LoginView']);
-    root.dispatch(CommonActions.navigate({ name: 'RegisterView' }));
+    root.dispatch(CommonActions.navigate('RegisterView'));
     expect(root.names()).toEqual(['RegisterView']);
-    root.dispatch(CommonActions.navigate({ name: 'Main' }));
+    root.dispatch(CommonActions.navigate('Main'));
     expect(root.names()).toEqual(['Main']);
     expect(root.keys()[0]).not.toBe(firstMain);
   });
 
   test('leaves unknown names and going back to others', () => {
     const root = routerOf(switchRouter, ['Main', 'LoginView', 'RegisterView'], 'Main');
-    expect(root.dispatch(CommonActions.navigate({ name: 'Chat' }))).toBeNull();
+    expect(root.dispatch(CommonActions.navigate('Chat'))).toBeNull();
     expect(root.dispatch(CommonActions.goBack())).toBeNull();
     expect(root.names()).toEqual(['Main']);
   });
@@ -44,16 +44,19 @@ describe('main stack', () => {
 
   test.each(['Chat', 'Mail'])('%s goes back to the talk list when it is open', (alias) => {
     const stack = routerOf(mainStackRouter, names, 'TabNavigator');
-    stack.dispatch(CommonActions.navigate({ name: 'Home' }));
-    stack.dispatch(CommonActions.navigate({ name: 'ChatView' }));
-    stack.dispatch(CommonActions.navigate({ name: alias }));
+    stack.dispatch(CommonActions.navigate('Home'));
+    stack.dispatch(CommonActions.navigate('ChatView'));
+    stack.dispatch(CommonActions.navigate(alias));
     expect(stack.names()).toEqual(['TabNavigator', 'Home']);
   });
 
-  test('opens the talk list when it is not open', () => {
+  test('opens the talk list when it is not open, without a deprecation warning', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const stack = routerOf(mainStackRouter, names, 'TabNavigator');
-    stack.dispatch(CommonActions.navigate({ name: 'UserDetail' }));
-    stack.dispatch(CommonActions.navigate({ name: 'Mail' }));
+    stack.dispatch(CommonActions.navigate('UserDetail'));
+    stack.dispatch(CommonActions.navigate('Mail'));
     expect(stack.names()).toEqual(['TabNavigator', 'UserDetail', 'Home']);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 });
