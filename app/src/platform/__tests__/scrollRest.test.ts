@@ -1,16 +1,7 @@
-import { Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Platform } from 'react-native';
 
 import { makeScrollRest as makeNativeRest } from '../scrollRest';
-
-const event = (y: number, velocity?: { x: number; y: number }) =>
-  ({
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      layoutMeasurement: { width: 414, height: 400 },
-      contentSize: { width: 414, height: 1000 },
-      velocity,
-    },
-  }) as unknown as NativeSyntheticEvent<NativeScrollEvent>;
+import { scrollEvent as event } from '../__fixtures__/scrollRestEvent';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,16 +1,5 @@
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-
 import { makeScrollRest as makeWebRest, REST_DELAY_MS } from '../scrollRest.web';
-
-const event = (y: number, velocity?: { x: number; y: number }) =>
-  ({
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      layoutMeasurement: { width: 414, height: 400 },
-      contentSize: { width: 414, height: 1000 },
-      velocity,
-    },
-  }) as unknown as NativeSyntheticEvent<NativeScrollEvent>;
+import { scrollEvent as event } from '../__fixtures__/scrollRestEvent';
 
 describe('on the web', () => {
   beforeEach(() => jest.useFakeTimers());

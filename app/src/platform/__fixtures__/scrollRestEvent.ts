@@ -1,0 +1,12 @@
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+/** A scroll event of a 400-high view over 1000 of content, at offset `y`. */
+export const scrollEvent = (y: number, velocity?: { x: number; y: number }) =>
+  ({
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      layoutMeasurement: { width: 414, height: 400 },
+      contentSize: { width: 414, height: 1000 },
+      velocity,
+    },
+  }) as unknown as NativeSyntheticEvent<NativeScrollEvent>;
