@@ -15,7 +15,7 @@ declare global {
 
 export const REDACTED = '[redacted]';
 
-// Tokens and credentials, wherever they appear as a key (compared in lower case).
+// Tokens, credentials and order codes, wherever they appear as a key (compared in lower case).
 const SECRET_KEYS = new Set([
   'accesschattoken',
   'refreshchattoken',
@@ -25,6 +25,7 @@ const SECRET_KEYS = new Set([
   'password',
   'passwordconfirm',
   'wd',
+  'code',
 ]);
 const MAX_DEPTH = 12;
 
@@ -64,7 +65,9 @@ function redactValue(value: unknown, depth: number, seen: WeakSet<object>): unkn
     out.message = redactText(value.message, depth, seen);
   }
   for (const [key, item] of Object.entries(value)) {
-    out[key] = isSecretKey(key) ? REDACTED : redactValue(item, depth + 1, seen);
+    // A failure's own code (ECONNABORTED) says what went wrong and is no secret.
+    const errorCode = value instanceof Error && key === 'code';
+    out[key] = isSecretKey(key) && !errorCode ? REDACTED : redactValue(item, depth + 1, seen);
   }
   return out;
 }

@@ -7,6 +7,7 @@ describe('redact', () => {
     ['token keys', { accessChatToken: 'a', refreshChatToken: 'r', access_token: 'x', refresh_token: 'y', access_expire: 7200 }, { accessChatToken: REDACTED, refreshChatToken: REDACTED, access_token: REDACTED, refresh_token: REDACTED, access_expire: 7200 }],
     ['headers', { headers: { Authorization: 'Bearer abc.def', Accept: 'json' } }, { headers: { Authorization: REDACTED, Accept: 'json' } }],
     ['the user credential', { user: { id: 'me', password: 'cred' } }, { user: { id: 'me', password: REDACTED } }],
+    ['an order code in the courier form', { position: { id: 'o1', code: '428913', codeName: '取件码', cityCode: '0571' } }, { position: { id: 'o1', code: REDACTED, codeName: '取件码', cityCode: '0571' } }],
     ['a bearer token inside a text', 'sent Bearer abc.def-1 to x', `sent Bearer ${REDACTED} to x`],
     ['a storage write of a token', ['accessChatToken', '{"rawData":"tok"}'], ['accessChatToken', REDACTED]],
     ['other storage writes, unchanged', ['halfMonthGeo', '{"province":"P"}'], ['halfMonthGeo', '{"province":"P"}']],
@@ -25,10 +26,11 @@ describe('redact', () => {
   });
 
   it('keeps an error readable without what it carries in secret', () => {
-    const error = Object.assign(new Error('Request failed'), { config: { headers: { Authorization: 'Bearer t' }, data: '{"password":"p"}' } });
+    const error = Object.assign(new Error('Request failed'), { code: 'ECONNABORTED', config: { headers: { Authorization: 'Bearer t' }, data: '{"password":"p"}' } });
     expect(redact(error)).toEqual({
       name: 'Error',
       message: 'Request failed',
+      code: 'ECONNABORTED',
       config: { headers: { Authorization: REDACTED }, data: `{"password":"${REDACTED}"}` },
     });
   });
