@@ -162,6 +162,7 @@ test('a signed-in user\u2019s like toggles and survives reopening; the video is 
   const history = screenOf(page, 'VidHistView');
   await expect(history).toBeVisible();
   await expect(history.getByText(firstTitle, { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'output/screenshots/video-history.png' });
   await pressBack(page);
   await expect(screenOf(page, 'Me')).toBeVisible();
 });
@@ -170,6 +171,8 @@ test('a search for a demo title shows the result on the Video tab, also after a 
   await openVideoTab(page);
   const query = wholeTitle;
   await screenOf(page, 'Uni').getByTestId('uni-add').click();
+  await expect(screenOf(page, 'Uni').getByTestId('uni-menu')).toBeVisible();
+  await page.screenshot({ path: 'output/screenshots/video-menu.png' });
   await screenOf(page, 'Uni').getByTestId('uni-menu-search').click();
   const search = screenOf(page, 'SearchScreen');
   await search.getByTestId('search-input').fill(query);
