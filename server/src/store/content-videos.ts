@@ -53,35 +53,37 @@ export async function toggleLike(db: ContentDb, userId: string, videoId: string,
 
 /**
  * Records that the user watched the video (one history entry per video, its
- * stamp unique within the user's history) and counts one play.
- * Answers the new play count.
+ * stamp unique within the user's history) and counts one play, both in one
+ * transaction. Answers the new play count.
  */
 export async function recordWatch(db: ContentDb, userId: string, videoId: string, now = Date.now()): Promise<number> {
   for (let attempt = 0; ; attempt++) {
-    const newest = await db
-      .selectFrom('content_watch')
-      .select((eb) => eb.fn.max('watched_at').as('t'))
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    const stamp = Math.max(now, Number(newest?.t ?? 0) + 1) + attempt;
     try {
-      await db
-        .insertInto('content_watch')
-        .values({ user_id: userId, video_id: videoId, watched_at: stamp })
-        .onConflict((oc) => oc.columns(['user_id', 'video_id']).doUpdateSet({ watched_at: stamp }))
-        .execute();
-      break;
+      return await db.transaction().execute(async (trx) => {
+        const newest = await trx
+          .selectFrom('content_watch')
+          .select((eb) => eb.fn.max('watched_at').as('t'))
+          .where('user_id', '=', userId)
+          .executeTakeFirst();
+        const stamp = Math.max(now, Number(newest?.t ?? 0) + 1) + attempt;
+        await trx
+          .insertInto('content_watch')
+          .values({ user_id: userId, video_id: videoId, watched_at: stamp })
+          .onConflict((oc) => oc.columns(['user_id', 'video_id']).doUpdateSet({ watched_at: stamp }))
+          .execute();
+        await trx
+          .updateTable('content_video')
+          .set((eb) => ({ play_count: eb('play_count', '+', 1) }))
+          .where('id', '=', videoId)
+          .execute();
+        const row = await trx.selectFrom('content_video').select('play_count').where('id', '=', videoId).executeTakeFirst();
+        return Number(row?.play_count ?? 0);
+      });
     } catch (err) {
+      // A concurrent watch took the stamp: the whole transaction runs again with the next one.
       if (!isUniqueViolation(err) || attempt >= 8) throw err;
     }
   }
-  await db
-    .updateTable('content_video')
-    .set((eb) => ({ play_count: eb('play_count', '+', 1) }))
-    .where('id', '=', videoId)
-    .execute();
-  const row = await db.selectFrom('content_video').select('play_count').where('id', '=', videoId).executeTakeFirst();
-  return Number(row?.play_count ?? 0);
 }
 
 /** The user's watched videos, last watched first, paged by the watch stamp. */
