@@ -124,3 +124,12 @@ test('"makeFriend" and "addFriend" reload the lists; a message reaches both stor
   expect(unread(a)).toBe(1);
   expect(unread(b)).toBe(1);
 });
+
+test('a socket closed by the server when its session ends connects again by itself', async () => {
+  const socket = a.channel.getIo();
+  const closed = new Promise<string>((resolve) => socket.once('disconnect', resolve));
+  const reply = (await a.ApiUtil.requestChat('loginOut', userId(a), true)).data;
+  expect(reply.errno).toBe(0);
+  await expect(closed).resolves.toBe('io server disconnect');
+  await eventually('the channel to come back', () => socket.connected);
+});

@@ -157,3 +157,13 @@ test('toasts at the top; a lost connection opens no second channel', () => {
   ]);
   expect(ioMock).toHaveBeenCalledTimes(1);
 });
+
+test.each([
+  ['a lost transport is left to the client\'s own reconnection', 'transport close', []],
+  ['our own disconnect is followed by our own connect', 'io client disconnect', []],
+  ['a socket the server closed connects again', 'io server disconnect', ['connect']],
+])('%s', (_name, reason, calls) => {
+  registerChannelHandlers(fakeStore().store);
+  socket().fire('disconnect', reason);
+  expect(socket().calls).toEqual(calls);
+});
