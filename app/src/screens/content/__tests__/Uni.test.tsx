@@ -5,7 +5,7 @@ import { fetchPost } from '#/services/HttpUtils';
 import { actionCreators } from '#/state/actionCreators';
 
 import Uni from '../Uni';
-import { makeNavigation, makeStore, renderWithStore, restAbove, settle, videos } from '../__fixtures__/store';
+import { makeNavigation, makeStore, renderWithStore, restAbove, settle, video, videos } from '../__fixtures__/store';
 
 jest.mock('#/components/getStatusBarHeight', () => ({ getStatusBarHeight: () => new Promise(() => undefined) }));
 jest.mock('#/services/HttpUtils', () => ({ fetchPost: jest.fn() }));
@@ -65,6 +65,32 @@ describe('feed and paging', () => {
     await act(settle);
     await restAt(0);
     expect(cards()).toHaveLength(3);
+  });
+
+  test('an empty next page changes nothing, and the next rest asks again with the same stamp', async () => {
+    await showUni([videos(1, 2), [], videos(3, 1)]);
+    await restAt(0);
+    await restAt(0);
+    const stamp = { d: videos(2, 1)[0]!.createAt };
+    expect(post.mock.calls.slice(1)).toEqual([
+      ['in/continuePush', stamp],
+      ['in/continuePush', stamp],
+    ]);
+    expect(cards()).toHaveLength(3);
+  });
+
+  test.each([
+    { title: '一'.repeat(18), caption: '一'.repeat(18) },
+    { title: '二'.repeat(19), caption: `${'二'.repeat(19)}...` },
+    { title: '三'.repeat(40), caption: `${'三'.repeat(19)}...` },
+  ])('a card captions a title of $title.length as $caption', async ({ title, caption }) => {
+    await showUni([[video(1, { title })]]);
+    expect(screen.getByText(caption)).toBeTruthy();
+  });
+
+  test('a video without a title has no caption', async () => {
+    await showUni([[video(1, { title: undefined })]]);
+    expect(screen.getByTestId('video-card-0')).not.toHaveTextContent(/\S/);
   });
 
   test('five videos draw rows (1, 2), (3, 4), (5, filler)', async () => {
