@@ -1,5 +1,30 @@
-import { settings } from '../settings';
+import { checkTransport, settings } from '../settings';
 
 test('settings carry a 16-character cipher key', () => {
   expect(settings.cipherKey).toHaveLength(16);
+});
+
+describe('transport of a release build', () => {
+  const release = (change: Partial<typeof settings>) => () => checkTransport({ ...settings, ...change }, false);
+
+  test.each([
+    ['the production defaults', {}],
+    ['loopback over plain http', { baseChatURL: 'http://127.0.0.1:9099', contentProdProtocol: 'http', contentProdHost: '127.0.0.1', mapHost: 'http://localhost:8090' }],
+  ])('accepts %s', (_name, change) => {
+    expect(release(change)).not.toThrow();
+  });
+
+  test.each([
+    ['a chat back end over plain http', { baseChatURL: 'http://192.168.1.100:9099' }],
+    ['a content back end over plain http', { contentProdProtocol: 'http', contentProdHost: 'content.kelbo.cn' }],
+    ['a map service over plain http', { mapHost: 'http://restapi.amap.com' }],
+    ['a host that only begins like loopback', { baseChatURL: 'http://127.0.0.1.example.com:9099' }],
+    ['an address without a scheme', { baseChatURL: 'chat.kelbo.cn:9099' }],
+  ])('refuses %s', (_name, change) => {
+    expect(release(change)).toThrow('must use https');
+  });
+
+  test('a development build may use plain http to a machine of the local network', () => {
+    expect(() => checkTransport({ ...settings, baseChatURL: 'http://192.168.1.100:9099' }, true)).not.toThrow();
+  });
 });
