@@ -31,7 +31,7 @@ export function requireUser(checks: AccountChecks, opts: GuardOptions = {}): pre
     }
     const named = namedSelf(request, opts.self);
     if (named !== undefined && named !== null && named !== '' && named !== principal.userId) {
-      return reply.send(fail(403, texts.otherUser, refusalData));
+      return reply.send(fail(401, texts.otherUser, refusalData));
     }
     request.principal = principal;
   };

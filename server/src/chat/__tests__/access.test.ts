@@ -17,7 +17,13 @@ afterAll(async () => {
   await chat.close();
 });
 
-type Call = { op: string; send: (token: string | undefined, self: string) => Promise<{ errno: number; data: unknown }>; noSelf?: boolean };
+type Call = {
+  op: string;
+  send: (token: string | undefined, self: string) => Promise<{ errno: number; msg: string; data: unknown }>;
+  noSelf?: boolean;
+  /** Names a room rather than a user: another user's room is refused as not one's own. */
+  room?: boolean;
+};
 
 const post = (p: string, body: (self: string) => Record<string, unknown>) => (token: string | undefined, self: string) =>
   c.post(p, body(self), token);
@@ -32,8 +38,8 @@ const calls: Call[] = [
   { op: 'deleteFriend', send: post('api/friend/deleteFriend', (s) => ({ selfId: s, friendId: 'f' })) },
   { op: 'getFriendList', send: get('api/friend/getFriendList', 'selfId') },
   { op: 'makeFriendList', send: get('api/friend/makeFriendList', 'toId') },
-  { op: 'getMessageHistory', send: (t, s) => c.get(`api/message/getMessageHistory?roomId=${s}-${s}&messageId=-1&page=0`, t) },
-  { op: 'deleteMessageHistory', send: (t, s) => c.get(`api/message/deleteMessageHistory?roomId=${s}-${s}`, t) },
+  { op: 'getMessageHistory', send: (t, s) => c.get(`api/message/getMessageHistory?roomId=${s}-${s}&messageId=-1&page=0`, t), room: true },
+  { op: 'deleteMessageHistory', send: (t, s) => c.get(`api/message/deleteMessageHistory?roomId=${s}-${s}`, t), room: true },
   { op: 'publishArticle', send: post('api/user/publishArticle', (s) => ({ userId: s, articleContent: 'hi' })) },
   { op: 'getArticle', send: get('api/user/getArticle', undefined, 'page='), noSelf: true },
   { op: 'comment', send: post('api/user/comment', (s) => ({ userId: s, articleId: 'a', commentContent: 'c' })) },
@@ -67,13 +73,13 @@ describe('access rights', () => {
     }
     if (!call.noSelf) {
       const reply = await call.send(me.access_token, other.id);
-      expect(reply.errno).not.toBe(0);
-      expect([401, 403]).toContain(reply.errno);
+      expect(reply.errno).toBe(call.room ? 403 : 401);
+      if (!call.room) expect(reply.msg).toBe('无权操作其他用户');
     }
   });
 
   it('qrFriend names only the token user', async () => {
-    expect((await c.post('qr/friend', { username: other.username }, me.access_token)).errno).toBe(403);
+    expect(await c.post('qr/friend', { username: other.username }, me.access_token)).toMatchObject({ errno: 401, msg: '无权操作其他用户' });
     const mine = await c.post<{ code: string }>('qr/friend', { username: me.username }, me.access_token);
     expect(mine.errno).toBe(0);
     expect(Buffer.byteLength(mine.data.code)).toBeLessThanOrEqual(78);

@@ -67,10 +67,10 @@ describe('bad input never crashes a route', () => {
     for (const v of values) {
       const res = await c.raw(`${p}=${v}`, { headers: { authorization: `Bearer ${token}` } });
       expect(res.status, v).toBe(200);
-      const { errno } = (await res.json()) as { errno: unknown };
+      const { errno, msg } = (await res.json()) as { errno: unknown; msg: unknown };
       expect(typeof errno, v).toBe('number');
       // The token stays valid, so each value reaches the route itself.
-      expect(errno, v).not.toBe(401);
+      expect(msg, v).not.toBe('请先登录');
     }
   });
 

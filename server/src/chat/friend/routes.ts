@@ -4,7 +4,7 @@ import { findPeers, findUserById, findUserByUsername } from '../../store/account
 import { addRequest, acceptRequest, areFriends, friendsOf, hasRequest, removeFriendship, requestsTo } from '../../store/friends';
 import type { ChatContext } from '../context';
 import { requireUser, userOf } from '../guard';
-import { fail, ok } from '../reply';
+import { fail, ok, texts } from '../reply';
 import { toPeer } from '../user/peer';
 
 const id = { type: 'string', maxLength: 64 } as const;
@@ -96,7 +96,7 @@ export function friendRoutes(ctx: ChatContext): FastifyPluginAsync {
     app.post<{ Body: { username?: string } }>('/qr/friend', { schema: qrSchema, preHandler: requireUser(checks) }, async (req) => {
       const user = await findUserById(db, userOf(req).userId);
       if (!user) return fail(401, '请先登录');
-      if (req.body.username && req.body.username !== user.username) return fail(403, '无权操作其他用户');
+      if (req.body.username && req.body.username !== user.username) return fail(401, texts.otherUser);
       return ok<QrFriendData>({ code: user.friend_code });
     });
   };
