@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { subscribeBackKey } from '#/platform/backKey';
 import { lockOrientation } from '#/platform/orientation';
 
+import { LandscapeBox } from './LandscapeBox';
 import { W } from './layout';
 import { routeParam, type ScreenNavigation, type ScreenRoute } from './navigation';
 
@@ -37,14 +38,15 @@ export default class PicScreen extends Component<PicScreenProps, PicScreenState>
   render() {
     return (
       <View testID="screen-PicScreen" style={styles.black}>
-        {this.state.pic ? (
-          <Image testID="pic-image" source={{ uri: this.state.pic }} style={styles.picture} resizeMode="cover" />
-        ) : null}
+        <LandscapeBox testID="pic-landscape">
+          {this.state.pic ? (
+            <Image testID="pic-image" source={{ uri: this.state.pic }} style={styles.picture} resizeMode="cover" />
+          ) : null}
+        </LandscapeBox>
       </View>
     );
   }
 }
-
 
 const styles = StyleSheet.create({
   black: { flex: 1, backgroundColor: 'black' },
