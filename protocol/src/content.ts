@@ -28,7 +28,8 @@ export interface VideoRecord {
   createAt: PageStamp;
 }
 
-export interface SchoolRecord {
+/** What an institution, a scenic company and a scenic spot share. */
+export interface PlaceRecord {
   id: ContentId;
   name: string;
   avatar: string;
@@ -38,24 +39,11 @@ export interface SchoolRecord {
   createTime: PageStamp;
 }
 
-export interface ScenicCorp {
-  id: ContentId;
-  name: string;
-  avatar: string;
-  address: string;
-  description: string;
-  recruitFlag: boolean;
-  createTime: PageStamp;
-}
+export type SchoolRecord = PlaceRecord;
 
-export interface ScenicSpot {
-  id: ContentId;
-  name: string;
-  avatar: string;
-  address: string;
-  description: string;
-  recruitFlag: boolean;
-  createTime: PageStamp;
+export type ScenicCorp = PlaceRecord;
+
+export interface ScenicSpot extends PlaceRecord {
   /** Id of the company that owns the spot. */
   scenicId: ContentId;
 }

@@ -1,5 +1,6 @@
 import type { ScenicCorp, ScenicSpot, SchoolRecord, VideoRecord } from '@kelbo/protocol';
 import type { CorpRow, SchoolRow, SpotRow } from '../store/content-places';
+import type { ContentPlaceColumns } from '../store/content-schema';
 import type { VideoRow } from '../store/content-videos';
 import { parsePics } from '../store/content-text';
 
@@ -21,7 +22,8 @@ export function toVideoRecord(row: VideoRow, url: MediaUrl, stampOverride?: numb
   };
 }
 
-export function toSchoolRecord(row: SchoolRow, url: MediaUrl): SchoolRecord {
+/** The fields a school, a company and a spot share, from the columns they share. */
+function toPlace(row: ContentPlaceColumns, url: MediaUrl): SchoolRecord {
   return {
     id: row.id,
     name: row.name,
@@ -33,29 +35,12 @@ export function toSchoolRecord(row: SchoolRow, url: MediaUrl): SchoolRecord {
   };
 }
 
-export function toScenicCorp(row: CorpRow, url: MediaUrl): ScenicCorp {
-  return {
-    id: row.id,
-    name: row.name,
-    avatar: url(row.avatar),
-    address: row.address,
-    description: row.description,
-    recruitFlag: row.recruit_flag === 1,
-    createTime: Number(row.create_time),
-  };
-}
+export const toSchoolRecord: (row: SchoolRow, url: MediaUrl) => SchoolRecord = toPlace;
+
+export const toScenicCorp: (row: CorpRow, url: MediaUrl) => ScenicCorp = toPlace;
 
 export function toScenicSpot(row: SpotRow, url: MediaUrl): ScenicSpot {
-  return {
-    id: row.id,
-    name: row.name,
-    avatar: url(row.avatar),
-    address: row.address,
-    description: row.description,
-    recruitFlag: row.recruit_flag === 1,
-    createTime: Number(row.create_time),
-    scenicId: row.corp_id,
-  };
+  return { ...toPlace(row, url), scenicId: row.corp_id };
 }
 
 export function toPics(json: string, url: MediaUrl): string[] {

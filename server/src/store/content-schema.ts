@@ -14,41 +14,28 @@ export interface ContentCategoryTable {
   position: number;
 }
 
-export interface ContentSchoolTable {
+/** Columns that schools, companies and spots share. */
+export interface ContentPlaceColumns {
   id: string;
+  name: string;
+  avatar: string;
+  address: string;
+  description: string;
+  recruit_flag: number;
+  pics: string;
+  create_time: number;
+}
+
+export interface ContentSchoolTable extends ContentPlaceColumns {
   type_id: number;
-  name: string;
   name_fold: string;
-  avatar: string;
-  address: string;
-  description: string;
-  recruit_flag: number;
-  pics: string;
-  create_time: number;
 }
 
-export interface ContentCorpTable {
-  id: string;
-  name: string;
-  avatar: string;
-  address: string;
-  description: string;
-  recruit_flag: number;
-  pics: string;
-  create_time: number;
-}
+export type ContentCorpTable = ContentPlaceColumns;
 
-export interface ContentSpotTable {
-  id: string;
+export interface ContentSpotTable extends ContentPlaceColumns {
   corp_id: string;
   type_id: number;
-  name: string;
-  avatar: string;
-  address: string;
-  description: string;
-  recruit_flag: number;
-  pics: string;
-  create_time: number;
 }
 
 export interface ContentVideoTable {
