@@ -7,25 +7,17 @@ export async function insertSession(db: Db, session: SessionRow): Promise<void> 
   await db.insertInto('user_session').values(session).execute();
 }
 
-/** A session that is neither revoked nor past its refresh lifetime. */
+/** Sessions that are neither revoked nor past their refresh lifetime. */
+function liveSessions(db: Db, now: number) {
+  return db.selectFrom('user_session').where('user_session.revoked_at', 'is', null).where('user_session.refresh_expires_at', '>', now);
+}
+
 export async function findLiveSession(db: Db, id: string, now = Date.now()): Promise<SessionRow | undefined> {
-  return db
-    .selectFrom('user_session')
-    .selectAll()
-    .where('id', '=', id)
-    .where('revoked_at', 'is', null)
-    .where('refresh_expires_at', '>', now)
-    .executeTakeFirst();
+  return liveSessions(db, now).selectAll().where('id', '=', id).executeTakeFirst();
 }
 
 export async function findLiveSessionByRefreshHash(db: Db, refreshHash: string, now = Date.now()): Promise<SessionRow | undefined> {
-  return db
-    .selectFrom('user_session')
-    .selectAll()
-    .where('refresh_hash', '=', refreshHash)
-    .where('revoked_at', 'is', null)
-    .where('refresh_expires_at', '>', now)
-    .executeTakeFirst();
+  return liveSessions(db, now).selectAll().where('refresh_hash', '=', refreshHash).executeTakeFirst();
 }
 
 /** The live session whose credential hash matches, for the user with the given public ID. */
@@ -35,14 +27,11 @@ export async function findLiveSessionByCredential(
   credentialHash: string,
   now = Date.now(),
 ): Promise<{ sessionId: string; userId: string; username: string } | undefined> {
-  return db
-    .selectFrom('user_session')
+  return liveSessions(db, now)
     .innerJoin('user_account', 'user_account.id', 'user_session.user_id')
     .select(['user_session.id as sessionId', 'user_account.id as userId', 'user_account.username as username'])
     .where('user_session.credential_hash', '=', credentialHash)
     .where('user_account.username', '=', username)
-    .where('user_session.revoked_at', 'is', null)
-    .where('user_session.refresh_expires_at', '>', now)
     .executeTakeFirst();
 }
 
@@ -53,14 +42,7 @@ export async function findLiveSessionByUserCredential(
   credentialHash: string,
   now = Date.now(),
 ): Promise<SessionRow | undefined> {
-  return db
-    .selectFrom('user_session')
-    .selectAll()
-    .where('credential_hash', '=', credentialHash)
-    .where('user_id', '=', userId)
-    .where('revoked_at', 'is', null)
-    .where('refresh_expires_at', '>', now)
-    .executeTakeFirst();
+  return liveSessions(db, now).selectAll().where('credential_hash', '=', credentialHash).where('user_id', '=', userId).executeTakeFirst();
 }
 
 export async function revokeSession(db: Db, id: string, now = Date.now()): Promise<void> {
