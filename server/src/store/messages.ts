@@ -1,28 +1,12 @@
 import { sql } from 'kysely';
 import type { Db } from './db';
+import type { ChatMessageTable } from './schema';
 
-export interface MessageRow {
-  message_id: number;
-  id: string;
-  room_id: string;
-  type: string;
-  msg: string;
-  duration: number;
-  sender_id: string;
-  created_at: number;
-  username: string;
-  avatar: string;
-}
+/** A message to store; its `message_id` comes from the database. */
+export type NewMessage = Omit<ChatMessageTable, 'message_id'>;
 
-export interface NewMessage {
-  id: string;
-  room_id: string;
-  type: string;
-  msg: string;
-  duration: number;
-  sender_id: string;
-  created_at: number;
-}
+/** A stored message with its sender's public ID and avatar. */
+export type MessageRow = NewMessage & { message_id: number; username: string; avatar: string };
 
 /** Stores a message and returns its increasing message id. */
 export async function insertMessage(db: Db, m: NewMessage): Promise<number> {
