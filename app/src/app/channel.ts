@@ -23,7 +23,8 @@ const DELIVERY_TOAST = '配送订单正在分发';
 const DISCONNECT_TOAST = '未连接到服务器2';
 // Our own reconnect after a change of user is no loss of the server.
 const OWN_DISCONNECT = 'io client disconnect';
-// The server closed the socket on purpose (its session ended); the client does not come back by itself then.
+// The server closed the socket on purpose (its session ended, as at log-out): no loss either, but the
+// client does not come back by itself then.
 const SERVER_DISCONNECT = 'io server disconnect';
 
 /** The chat channel, typed by the events each side sends. */
@@ -108,8 +109,8 @@ export function registerChannelHandlers(store: ChannelStore): void {
   });
 
   socket.on('disconnect', (reason: string) => {
-    if (reason !== OWN_DISCONNECT) showToast(DISCONNECT_TOAST, { position: 'top' });
     if (reason === SERVER_DISCONNECT) socket.connect();
+    else if (reason !== OWN_DISCONNECT) showToast(DISCONNECT_TOAST, { position: 'top' });
   });
 
   // Log-in, log-out and the restore of the saved tree change the user: reconnect with the new token.

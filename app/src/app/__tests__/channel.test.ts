@@ -159,11 +159,12 @@ test('toasts at the top; a lost connection opens no second channel', () => {
 });
 
 test.each([
-  ['a lost transport is left to the client\'s own reconnection', 'transport close', []],
-  ['our own disconnect is followed by our own connect', 'io client disconnect', []],
-  ['a socket the server closed connects again', 'io server disconnect', ['connect']],
-])('%s', (_name, reason, calls) => {
+  ['a lost transport shows the toast and is left to the client\'s own reconnection', 'transport close', [], 1],
+  ['our own disconnect is followed by our own connect', 'io client disconnect', [], 0],
+  ['a socket the server closed (log-out) connects again without the toast', 'io server disconnect', ['connect'], 0],
+])('%s', (_name, reason, calls, toasts) => {
   registerChannelHandlers(fakeStore().store);
   socket().fire('disconnect', reason);
   expect(socket().calls).toEqual(calls);
+  expect(showToast).toHaveBeenCalledTimes(toasts);
 });
