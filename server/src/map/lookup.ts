@@ -1,5 +1,6 @@
 import type { InputTip, RegeoReply } from '@kelbo/protocol';
-import { distanceMetres, type Place } from './gazetteer';
+import { haversineMetres } from '../geo';
+import type { Place } from './gazetteer';
 
 const MAX_TIPS = 10;
 
@@ -40,7 +41,7 @@ export function reverseGeocode(places: readonly Place[], at: { lng: number; lat:
   let best: Place | undefined;
   let bestDistance = Infinity;
   for (const p of places) {
-    const d = distanceMetres(at, p);
+    const d = haversineMetres(at.lat, at.lng, p.lat, p.lng);
     if (d < bestDistance) {
       best = p;
       bestDistance = d;

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { client, newUser, startChat, type Client, type TestChat } from '../../../test/chatServer';
 import { openSocket } from '../../../test/sockets';
 import { listOrdersByStamp, readOrderCodes } from '../../store/orders';
-import { deliveryFee, distanceText, haversineMetres } from '../delivery/pricing';
+import { haversineMetres } from '../../geo';
+import { deliveryFee, distanceText } from '../delivery/pricing';
 
 let chat: TestChat;
 let c: Client;
