@@ -4,6 +4,7 @@ import type { ChatMessage, LoginData } from '@kelbo/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { assetsDir, client, newUser, startChat, type Client, type TestChat } from '../../../test/chatServer';
 import { emitWithAck, openSocket } from '../../../test/sockets';
+import { whileRefused } from '../../../test/triggers';
 import { purgeUnusedUploads } from '../files/purge';
 import { UPLOAD_LIMITS } from '../upload/routes';
 
@@ -110,6 +111,17 @@ describe('uploads and stored files', () => {
     expect(res.status).toBe(status);
     expect(res.body.filename).toBeUndefined();
     expect(res.body.errno).toBe(status);
+  });
+
+  it('keeps no stored file when its record cannot be written', async () => {
+    fs.mkdirSync(chat.settings.uploadDir, { recursive: true });
+    const before = fs.readdirSync(chat.settings.uploadDir).sort();
+    const res = await whileRefused(chat.store, 'upload', 'insert', () =>
+      upload('Image', form([{ name: 'test2', file: 'test2.jpg', type: 'image/jpeg', bytes: jpeg }])),
+    );
+    expect(res.status).toBe(500);
+    expect(res.body.filename).toBeUndefined();
+    expect(fs.readdirSync(chat.settings.uploadDir).sort()).toEqual(before);
   });
 
   it.each(['..%2Fpackage.json', '..%2F..%2Fsettings.ts', 'package.json', '%2Fetc%2Fpasswd', `${'0'.repeat(32)}.jpg`, 'FRIEND.JPG'])(

@@ -44,16 +44,23 @@ export function uploadRoutes(ctx: ChatContext): FastifyPluginAsync {
     if (!sniffed || sniffed.kind !== kind) return refuse(reply, 415, kind === 'image' ? '图片格式必须为gif、jpeg、png' : '语音格式不支持');
     const bytes = stripMetadata(stored, sniffed);
     const filename = `${randomBytes(16).toString('hex')}.${sniffed.ext}`;
+    const file = path.join(settings.uploadDir, filename);
     await fs.mkdir(settings.uploadDir, { recursive: true });
-    await fs.writeFile(path.join(settings.uploadDir, filename), bytes, { flag: 'wx' });
-    await recordUpload(db, {
-      name: filename,
-      owner_id: principal.userId,
-      kind,
-      mime: sniffed.mime,
-      size: bytes.length,
-      created_at: Date.now(),
-    });
+    await fs.writeFile(file, bytes, { flag: 'wx' });
+    try {
+      await recordUpload(db, {
+        name: filename,
+        owner_id: principal.userId,
+        kind,
+        mime: sniffed.mime,
+        size: bytes.length,
+        created_at: Date.now(),
+      });
+    } catch (err) {
+      // A file without its record would be served yet never purged.
+      await fs.rm(file, { force: true });
+      throw err;
+    }
     return reply.send({ filename } satisfies UploadReply);
   };
 

@@ -1,7 +1,7 @@
-import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixtureSeed } from '../../../test/content/harness';
 import { tempDatabase, type TempDatabase } from '../../../test/db';
+import { whileRefused } from '../../../test/triggers';
 import { createUser } from '../accounts';
 import { replaceContent } from '../content-import';
 import { contentDb, type ContentDb } from '../content-schema';
@@ -27,33 +27,11 @@ afterAll(async () => {
   await tmp.drop();
 });
 
-/** Makes every play-count update fail, as a fault between the two writes of a watch would. */
-async function refusePlayCounts(on: boolean): Promise<void> {
-  if (store.kind === 'postgres') {
-    if (on) {
-      await sql`create function refuse_play() returns trigger language plpgsql as $$ begin raise exception 'refused'; end $$`.execute(db);
-      await sql`create trigger refuse_play before update of play_count on content_video for each row execute function refuse_play()`.execute(db);
-    } else {
-      await sql`drop trigger refuse_play on content_video`.execute(db);
-      await sql`drop function refuse_play()`.execute(db);
-    }
-  } else if (on) {
-    await sql`create trigger refuse_play before update of play_count on content_video begin select raise(abort, 'refused'); end`.execute(db);
-  } else {
-    await sql`drop trigger refuse_play`.execute(db);
-  }
-}
-
 describe('a watch', () => {
   it('keeps no history entry when its play cannot be counted, and both once it can', async () => {
     const video = (await db.selectFrom('content_video').select('id').limit(1).executeTakeFirstOrThrow()).id;
     const plays = Number((await findVideo(db, video))!.play_count);
-    await refusePlayCounts(true);
-    try {
-      await expect(recordWatch(db, userId, video)).rejects.toThrow();
-    } finally {
-      await refusePlayCounts(false);
-    }
+    await whileRefused(store, 'content_video', 'update of play_count', () => expect(recordWatch(db, userId, video)).rejects.toThrow());
     expect(await listHistory(db, userId)).toEqual([]);
     expect(await recordWatch(db, userId, video)).toBe(plays + 1);
     expect((await listHistory(db, userId)).map((v) => v.id)).toEqual([video]);
