@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { List, Map as ImmutableMap } from 'immutable';
 import type { StoreEnhancer } from 'redux';
 
+import { errorMessage } from '#/services/errorLog';
 import { settings } from '#/services/settings';
 
 declare global {
@@ -116,7 +117,7 @@ function startMonitorSafely(): Monitor | undefined {
   } catch (error) {
     // A monitor that cannot start changes nothing in the app.
     console.warn('monitor: not started', {
-      message: error instanceof Error ? error.message : String(error),
+      message: errorMessage(error),
     });
     return undefined;
   }

@@ -1,3 +1,8 @@
+/** The message of a failure, or the failure itself as text. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** The name, message and status of a failure, never its request (which may hold tokens or credentials). */
 export function describeError(error: unknown): string {
   if (error instanceof Error) {

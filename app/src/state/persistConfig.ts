@@ -1,15 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getStoredState, type PersistConfig, type PersistedState } from 'redux-persist';
 
+import { errorMessage } from '#/services/errorLog';
+
 import { sliceDefaults } from './reducers';
 import { immutableTransform } from './persistTransform';
 import type { RootState } from './types';
 
 const underTest = process.env.NODE_ENV === 'test';
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Each restored slice replaces its slice whole, also over actions dispatched before the

@@ -1,6 +1,8 @@
 import { List, Map as ImmutableMap } from 'immutable';
 import { createTransform } from 'redux-persist';
 
+import { errorMessage } from '#/services/errorLog';
+
 import { sliceDefaults } from './reducers';
 import type { RootState, SliceName } from './types';
 
@@ -111,7 +113,7 @@ export const immutableTransform = createTransform<unknown, Saved>(
       // An unreadable slice opens on its defaults; the next save replaces it.
       console.warn('persisted state: unreadable slice, kept its defaults', {
         slice,
-        message: error instanceof Error ? error.message : String(error),
+        message: errorMessage(error),
       });
       return undefined;
     }
