@@ -3,13 +3,16 @@ import Constants from 'expo-constants';
 import type { AppSettings } from '../../app.config';
 
 // Defaults match app.config.ts; the build embeds the values in force under `extra.settings`.
+/** The development cipher key; only a build that talks to this machine may use it. */
+export const DEV_CIPHER_KEY = 'kelbo-dev-key-16';
+
 const defaults: AppSettings = {
   baseChatURL: 'https://chat.kelbo.cn:9099',
   contentProdProtocol: 'https',
   contentProdHost: 'content.kelbo.cn',
   contentProdPort: '443',
   contentDevHost: '192.168.1.100',
-  cipherKey: 'kelbo-dev-key-16',
+  cipherKey: DEV_CIPHER_KEY,
   mapHost: 'https://restapi.amap.com',
   mapWebKey: '',
   mapLocationKey: '',
@@ -19,20 +22,26 @@ const defaults: AppSettings = {
 };
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/(\[[^\]]*\]|[^/:?#]*)/i;
+
+const hostOf = (address: string): string => ADDRESS.exec(address.trim())?.[2]?.toLowerCase() ?? '';
 
 /**
- * Refuses plain http to another machine outside a development build: passwords, tokens and
- * the map key travel to these addresses.
+ * Refuses, outside a development build, plain http to another machine (passwords, tokens and
+ * the map key travel to these addresses) and the development cipher key off this machine.
  */
 export function checkTransport(values: AppSettings, development: boolean): void {
   if (development) return;
+  if (values.cipherKey === DEV_CIPHER_KEY && !LOOPBACK_HOSTS.has(hostOf(values.baseChatURL))) {
+    throw new Error('settings: a release build for another machine needs its own EXPO_PUBLIC_CIPHER_KEY');
+  }
   const addresses = [
     values.baseChatURL,
     `${values.contentProdProtocol}://${values.contentProdHost}`,
     values.mapHost,
   ];
   for (const address of addresses) {
-    const match = /^([a-z][a-z0-9+.-]*):\/\/(\[[^\]]*\]|[^/:?#]*)/i.exec(address.trim());
+    const match = ADDRESS.exec(address.trim());
     const scheme = match?.[1]?.toLowerCase();
     const host = match?.[2]?.toLowerCase() ?? '';
     if (scheme === 'https' || (scheme === 'http' && LOOPBACK_HOSTS.has(host))) continue;

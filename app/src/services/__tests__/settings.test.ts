@@ -1,11 +1,12 @@
-import { checkTransport, settings } from '../settings';
+import { checkTransport, DEV_CIPHER_KEY, settings } from '../settings';
 
 test('settings carry a 16-character cipher key', () => {
   expect(settings.cipherKey).toHaveLength(16);
 });
 
 describe('transport of a release build', () => {
-  const release = (change: Partial<typeof settings>) => () => checkTransport({ ...settings, ...change }, false);
+  const release = (change: Partial<typeof settings>) => () =>
+    checkTransport({ ...settings, cipherKey: 'production-key-16', ...change }, false);
 
   test.each([
     ['the production defaults', {}],
@@ -22,6 +23,11 @@ describe('transport of a release build', () => {
     ['an address without a scheme', { baseChatURL: 'chat.kelbo.cn:9099' }],
   ])('refuses %s', (_name, change) => {
     expect(release(change)).toThrow('must use https');
+  });
+
+  test('the development cipher key is refused off loopback and kept on it', () => {
+    expect(release({ cipherKey: DEV_CIPHER_KEY })).toThrow('EXPO_PUBLIC_CIPHER_KEY');
+    expect(release({ cipherKey: DEV_CIPHER_KEY, baseChatURL: 'http://127.0.0.1:9099' })).not.toThrow();
   });
 
   test('a development build may use plain http to a machine of the local network', () => {
