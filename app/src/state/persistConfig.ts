@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Map as ImmutableMap } from 'immutable';
 import { getStoredState, type PersistConfig, type PersistedState } from 'redux-persist';
 
 import { errorMessage } from '#/services/errorLog';
@@ -8,6 +9,19 @@ import { immutableTransform } from './persistTransform';
 import type { RootState } from './types';
 
 const underTest = process.env.NODE_ENV === 'test';
+
+const statusRecords = ['loginObj', 'registerObj', 'recruitObj', 'recruitSceObj'] as const;
+
+/** A status record saved while its request ran names a request that ended with the app: it is no longer loading. */
+function settleStatusRecords(user: unknown): unknown {
+  if (!ImmutableMap.isMap(user)) return user;
+  let slice = user as ImmutableMap<string, unknown>;
+  for (const field of statusRecords) {
+    const record = slice.get(field);
+    if (ImmutableMap.isMap(record) && record.get('loading') === true) slice = slice.set(field, record.set('loading', false));
+  }
+  return slice;
+}
 
 /**
  * Each restored slice replaces its slice whole, also over actions dispatched before the
@@ -25,7 +39,7 @@ export function reconcileSlices(
     const value = restored[slice];
     // Skip also a slice that the restore action itself changed, as redux-persist does.
     if (value === undefined || original[slice] !== reduced[slice]) continue;
-    (next as Record<keyof RootState, unknown>)[slice] = value;
+    (next as Record<keyof RootState, unknown>)[slice] = slice === 'UserReducer' ? settleStatusRecords(value) : value;
   }
   return next;
 }

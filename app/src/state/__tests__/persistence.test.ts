@@ -133,6 +133,16 @@ describe('persistence', () => {
     expect(store.getState().VideoPlayReducer.get('isThumb')).toBe(false);
   });
 
+  it('restores a status record saved while its request ran as no longer loading', async () => {
+    const first = await filledStore();
+    first.dispatch(ac.LoginIn({ loading: true, tip: '', login: false }));
+    first.dispatch(ac.Register({ loading: true, tip: '注册中', register: false }));
+    await new Promise((done) => setTimeout(done, 0));
+    const state = (await openStore()).store.getState();
+    expect(state.UserReducer.get('loginObj').toJS()).toEqual({ loading: false, tip: '', login: false });
+    expect(state.UserReducer.get('registerObj').toJS()).toEqual({ loading: false, tip: '注册中', register: false });
+  });
+
   it('opens on the defaults when nothing is saved', async () => {
     const { store } = await openStore();
     expect(treeOf(store.getState())).toEqual(treeOf(sliceDefaults));
