@@ -10,10 +10,10 @@ export function BrandIcon({ size = 44, testID = 'kelbo-left-icon' }: BrandIconPr
   return (
     <Svg testID={testID} width={size} height={size} viewBox="0 0 44 44">
       <Circle cx={22} cy={22} r={19} fill="white" />
-      <SvgText x={13} y={30} fontSize={22} fontWeight="bold" fill="#E00102">
+      <SvgText x={9} y={30} fontSize={21} fontWeight="bold" fill="#E00102">
         K
       </SvgText>
-      <Path d="M28 16 L35 22 L28 28 Z" fill="#E00102" />
+      <Path d="M29 16 L36 22 L29 28 Z" fill="#E00102" />
     </Svg>
   );
 }
