@@ -1,3 +1,5 @@
+import type { DeliveryForm } from '@kelbo/protocol';
+
 import type { Db } from './db';
 import { isUniqueViolation } from './ids';
 import type { DeliveryOrderTable } from './schema';
@@ -12,35 +14,13 @@ export type OrderRow = DeliveryOrderTable;
 
 export type NewOrder = Omit<OrderRow, 'create_time'>;
 
-/** The order as it may be shown to its owner: no codes, no owner id. */
-export interface OrderListing {
-  id: string;
+/** The order as it may be shown to its owner: the form's texts, no codes, no owner id. */
+export type OrderListing = Omit<DeliveryForm, 'price'> & {
   status: number;
-  startPos: string;
-  endPos: string;
-  weight: string;
-  time: string;
-  city: string;
-  cityCode: string;
-  startLatitude: string;
-  startLongitude: string;
-  startAccuracy: string;
-  startAdCode: string;
-  endLatitude: string;
-  endLongitude: string;
-  endAccuracy: string;
-  endAdCode: string;
-  startDetail: string;
-  endDetail: string;
-  startPersonName: string;
-  startPersonTel: string;
-  endPersonName: string;
-  endPersonTel: string;
-  distance: string;
   price: number;
   totalPrice: number;
   createTime: number;
-}
+};
 
 export function toOrderListing(r: OrderRow): OrderListing {
   return {
