@@ -33,6 +33,13 @@ const taggedPng = Buffer.concat([
   chunk('IEND', Buffer.alloc(0)),
 ]);
 
+// The start of a browser recorder's WebM: EBML header, DocType "webm".
+const ebml = (docType: string) =>
+  Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01, 0x42, 0x82, 0x80 | docType.length]), Buffer.from(docType, 'latin1'), Buffer.alloc(16)]);
+// The first Ogg page (27-byte header, one segment) of an Opus stream.
+const ogg = (codecHeader: string) =>
+  Buffer.concat([Buffer.from('OggS', 'latin1'), Buffer.alloc(22), Buffer.from([1, 19]), Buffer.from(codecHeader, 'latin1'), Buffer.alloc(11)]);
+
 describe('sniffing stored files', () => {
   it.each([
     ['JPEG', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0]), 'image', 'jpg'],
@@ -41,6 +48,9 @@ describe('sniffing stored files', () => {
     ['M4A', Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypM4A ', 'latin1')]), 'voice', 'm4a'],
     ['AMR', Buffer.from('#!AMR\n', 'latin1'), 'voice', 'amr'],
     ['ADTS AAC', Buffer.from([0xff, 0xf1, 0x50, 0x80, 0, 0x1f, 0xfc]), 'voice', 'aac'],
+    ['WebM', ebml('webm'), 'voice', 'webm'],
+    ['Ogg Opus', ogg('OpusHead'), 'voice', 'ogg'],
+    ['a fragmented MP4 recording', Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypiso5', 'latin1')]), 'voice', 'm4a'],
   ])('tells %s from its bytes', (_name, bytes, kind, ext) => {
     expect(sniff(bytes)).toMatchObject({ kind, ext });
   });
@@ -50,6 +60,8 @@ describe('sniffing stored files', () => {
     ['an MP4 video brand', Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypqt  ', 'latin1')])],
     ['SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')],
     ['empty', Buffer.alloc(0)],
+    ['a Matroska file', ebml('matroska')],
+    ['Ogg Vorbis', ogg('\x01vorbis\0\0')],
   ])('refuses %s', (_name, bytes) => {
     expect(sniff(bytes)).toBeUndefined();
   });
