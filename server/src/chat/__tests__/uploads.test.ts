@@ -101,6 +101,18 @@ describe('uploads and stored files', () => {
   });
 
   it.each([
+    ['WebM', 'test1.webm', 'audio/webm', Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x82, 0x84]), Buffer.from('webm', 'latin1'), Buffer.alloc(64)]), 'webm', 'audio/webm'],
+    ['Ogg Opus', 'test1.ogg', 'audio/ogg', Buffer.concat([Buffer.from('OggS', 'latin1'), Buffer.alloc(24), Buffer.from('OpusHead', 'latin1'), Buffer.alloc(64)]), 'ogg', 'audio/ogg'],
+  ])("stores a browser's %s recording with its suffix and serves it with its type", async (_name, file, type, bytes, ext, served) => {
+    const { status, body } = await upload('Voice', form([{ name: 'test1', file, type, bytes }]));
+    expect(status).toBe(200);
+    expect(body.filename).toMatch(new RegExp(`^[0-9a-f]{32}\\.${ext}$`));
+    const res = await c.raw(body.filename!);
+    expect(res.headers.get('content-type')).toBe(served);
+    expect(Buffer.from(await res.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
+  it.each([
     ['no token', 'Image', form([{ name: 'test2', file: 'a.jpg', type: 'image/jpeg', bytes: jpeg }]), 'none', 401],
     ['a script named .jpg', 'Image', form([{ name: 'test2', file: 'x.jpg', type: 'image/jpeg', bytes: Buffer.from('<script>alert(1)</script>') }]), 'me', 415],
     ['a picture sent as voice', 'Voice', form([{ name: 'test1', file: 'test1.w4a', type: 'audio/x-m4a', bytes: jpeg }]), 'me', 415],
