@@ -28,6 +28,11 @@ import { fileURLToPath } from 'node:url';
  * | DELIVERY_MAX_KM          | 100                              | longest accepted courier distance, km |
  * | AUTH_RATE_LIMIT          | 30                               | log-in and registration requests per minute per address |
  * | UPLOAD_UNUSED_TTL        | 86400                            | seconds after which an upload that no message or avatar uses is removed |
+ * | REQUEST_TIMEOUT_MS       | 120000                           | longest time to receive a whole request (408 after it) |
+ * | HEADERS_TIMEOUT_MS       | 20000                            | longest time to receive a request's headers |
+ * | CONNECTION_TIMEOUT_MS    | 60000                            | an HTTP connection idle this long is closed |
+ * | KEEP_ALIVE_TIMEOUT_MS    | 5000                             | an idle keep-alive connection between requests is closed after this |
+ * | MAX_CONNECTIONS_PER_ADDRESS | 256                           | open connections (HTTP and sockets) per client address and server; raise it behind a proxy |
  * | LOG_LEVEL                | info                             | pino level ("silent" in tests) |
  */
 export interface Settings {
@@ -49,7 +54,17 @@ export interface Settings {
   delivery: DeliveryFeeSettings;
   authRateLimit: number;
   uploadUnusedTtl: number;
+  http: HttpLimits;
   logLevel: string;
+}
+
+/** Time and connection limits every HTTP server applies, so slow or greedy clients cannot hold it. */
+export interface HttpLimits {
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  connectionTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  maxConnectionsPerAddress: number;
 }
 
 export interface DeliveryFeeSettings {
@@ -58,6 +73,14 @@ export interface DeliveryFeeSettings {
   perKgFen: number;
   maxKm: number;
 }
+
+export const DEFAULT_HTTP_LIMITS: HttpLimits = {
+  requestTimeoutMs: 120_000,
+  headersTimeoutMs: 20_000,
+  connectionTimeoutMs: 60_000,
+  keepAliveTimeoutMs: 5000,
+  maxConnectionsPerAddress: 256,
+};
 
 type Env = Record<string, string | undefined>;
 
@@ -94,6 +117,15 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new Error('TOKEN_SECRET must be set when HOST is not a loopback address');
   }
   if (tokenSecret.length < 32) throw new Error('TOKEN_SECRET must be at least 32 characters');
+  const d = DEFAULT_HTTP_LIMITS;
+  const http: HttpLimits = {
+    requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', d.requestTimeoutMs, 100),
+    headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_MS', d.headersTimeoutMs, 100),
+    connectionTimeoutMs: int(env, 'CONNECTION_TIMEOUT_MS', d.connectionTimeoutMs, 100),
+    keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', d.keepAliveTimeoutMs, 100),
+    maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', d.maxConnectionsPerAddress, 1),
+  };
+  if (http.headersTimeoutMs > http.requestTimeoutMs) throw new Error('HEADERS_TIMEOUT_MS must not exceed REQUEST_TIMEOUT_MS');
   const publicChatUrl = (text(env, 'PUBLIC_CHAT_URL') ?? `http://${host}:${chatPort}`).replace(/\/+$/, '');
   const publicContentUrl = (text(env, 'PUBLIC_CONTENT_URL') ?? `http://${host}:${contentPort}`).replace(/\/+$/, '');
   return {
@@ -123,6 +155,7 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     authRateLimit: int(env, 'AUTH_RATE_LIMIT', 30, 1),
     uploadUnusedTtl: int(env, 'UPLOAD_UNUSED_TTL', 24 * 3600, 60),
+    http,
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
   };
 }

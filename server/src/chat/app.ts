@@ -43,7 +43,7 @@ const openTargets = {
 /** Builds the chat back end (HTTP API, Socket.IO channel, uploads, stored files); the caller listens. */
 export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
   const { settings, store, logger } = deps;
-  const app = await createHttpApp({ logger, corsOrigins: settings.corsOrigins });
+  const app = await createHttpApp({ logger, corsOrigins: settings.corsOrigins, limits: settings.http });
   const io = new Server(app.server, {
     cors: { origin: corsOrigin(settings.corsOrigins) },
     maxHttpBufferSize: 16 * 1024,

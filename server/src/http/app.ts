@@ -1,6 +1,8 @@
+import type { Server } from 'node:http';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import type { Logger } from '../log';
+import { DEFAULT_HTTP_LIMITS, type HttpLimits } from '../settings';
 import { holdsNul } from './nul';
 
 export interface HttpAppOptions {
@@ -8,6 +10,7 @@ export interface HttpAppOptions {
   corsOrigins: readonly string[];
   /** Largest accepted JSON body, bytes. */
   bodyLimit?: number;
+  limits?: HttpLimits;
 }
 
 /** CORS origin option: "*" in the list allows any origin; otherwise only the listed ones. */
@@ -15,15 +18,45 @@ export function corsOrigin(origins: readonly string[]): boolean | string[] {
   return origins.includes('*') ? true : [...origins];
 }
 
-/** A Fastify instance with the pieces both back ends share: logger, body limit, CORS. */
+/** Refuses a new connection once its address holds `max` open ones (HTTP and upgraded sockets alike). */
+export function capConnectionsPerAddress(server: Server, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = open.get(address) ?? 0;
+    if (count >= max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
+/** A Fastify instance with the pieces both back ends share: logger, body limit, time-outs, connection cap, CORS. */
 export async function createHttpApp(opts: HttpAppOptions): Promise<FastifyInstance> {
+  const limits = opts.limits ?? DEFAULT_HTTP_LIMITS;
   const app = Fastify({
     loggerInstance: opts.logger as FastifyBaseLogger,
     bodyLimit: opts.bodyLimit ?? 64 * 1024,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false, allowUnionTypes: true } },
+    // A request not received in whole within requestTimeout gets 408 (a body trickled byte by byte included).
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.connectionTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      // How often Node looks for requests past their time-outs.
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(limits.headersTimeoutMs / 4))),
+    },
     // Closing the server also ends idle keep-alive sockets, so tests and restarts finish at once.
     forceCloseConnections: true,
   });
+  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
   await app.register(cors, { origin: corsOrigin(opts.corsOrigins), methods: ['GET', 'POST', 'OPTIONS'] });
   // Refused before validation, so the routes' error handlers answer it as any other bad input.
   app.addHook('preValidation', async (req) => {
