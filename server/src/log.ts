@@ -5,6 +5,11 @@ export const redactPaths = [
   'req.headers.authorization',
   'req.headers.cookie',
   'headers.authorization',
+  'headers.cookie',
+  '*.headers.authorization',
+  '*.headers.cookie',
+  '*.*.headers.authorization',
+  '*.*.headers.cookie',
   'authorization',
   'password',
   'passwordConfirm',
@@ -29,6 +34,14 @@ export const redactPaths = [
   '*.body',
 ];
 
+// A stored file's name is the only key to a private picture or voice message.
+const STORED_FILE_PATH = /\/[0-9a-f]{32}(\.[A-Za-z0-9]+)$/;
+
+/** A request path fit for the log: no query string, no stored file's name. */
+export function loggedPath(url: string | undefined): string | undefined {
+  return url?.split('?')[0]?.replace(STORED_FILE_PATH, '/[file]$1');
+}
+
 export function loggerOptions(level: string): LoggerOptions {
   return {
     level,
@@ -36,7 +49,7 @@ export function loggerOptions(level: string): LoggerOptions {
     serializers: {
       // Only method and path: query strings may carry ids and page anchors, never credentials, but keep logs lean.
       req(req: { method?: string; url?: string; id?: string }) {
-        return { method: req.method, url: req.url?.split('?')[0], id: req.id };
+        return { method: req.method, url: loggedPath(req.url), id: req.id };
       },
     },
   };

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ChatReply, LoginData } from '@kelbo/protocol';
 import { buildChatApp } from '../src/chat/app';
 import type { RecruitTargets } from '../src/chat/deps';
-import { createLogger } from '../src/log';
+import { createLogger, type Logger } from '../src/log';
 import { loadSettings, type Settings } from '../src/settings';
 import { openStore, type Store } from '../src/store/db';
 import { tempDatabase, type TempDatabase } from './db';
@@ -24,6 +24,8 @@ export interface TestChatOptions {
   env?: Record<string, string>;
   recruitTargets?: RecruitTargets;
   database?: TempDatabase;
+  /** Defaults to a silent logger. */
+  logger?: Logger;
 }
 
 /** Starts the chat back end in-process on a random loopback port with a temporary database. */
@@ -41,7 +43,7 @@ export async function startChat(opts: TestChatOptions = {}): Promise<TestChat> {
   const app = await buildChatApp({
     settings,
     store,
-    logger: createLogger('silent'),
+    logger: opts.logger ?? createLogger('silent'),
     ...(opts.recruitTargets ? { recruitTargets: opts.recruitTargets } : {}),
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
