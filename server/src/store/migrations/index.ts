@@ -5,6 +5,7 @@ import { messages } from './0003_messages';
 import { articles } from './0004_articles';
 import { recruits } from './0005_recruits';
 import { delivery } from './0006_delivery';
+import { usernameCase } from './0007_username_case';
 import { content } from './0101_content';
 
 /**
@@ -18,5 +19,6 @@ export const migrations: Record<string, Migration> = {
   '0004_articles': articles,
   '0005_recruits': recruits,
   '0006_delivery': delivery,
+  '0007_username_case': usernameCase,
   '0101_content': content,
 };

@@ -49,6 +49,7 @@ describe('register and log in', () => {
     ['public ID with symbols', { phoneNum: '13800000002', username: 'a-b' }, 'Kelbo号只能由字母和数字组成'],
     ['mismatched confirmation', { phoneNum: '13800000002', username: 'bob', passwordConfirm: cipher('other') }, '两次密码不一致'],
     ['taken public ID', { phoneNum: '13800000002' }, 'Kelbo号已存在'],
+    ['taken public ID in another case', { phoneNum: '13800000002', username: 'ALICE01' }, 'Kelbo号已存在'],
     ['taken phone', { username: 'carol' }, '手机号已注册'],
     ['password not a cipher form', { phoneNum: '13800000002', username: 'bob', password: 'plain', passwordConfirm: 'plain' }, '密码格式不正确'],
   ])('refuses registration: %s', async (_name, over, msg) => {
@@ -77,6 +78,12 @@ describe('register and log in', () => {
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject({ errno: 400 });
   });
+});
+
+it('finds a public ID by its exact case only', async () => {
+  const me = await newUser(c, 'Case15977');
+  expect(await c.post('api/friend/searchFriend', { friendName: 'Case15977' }, me.access_token)).toMatchObject({ errno: 0, data: { id: me.id } });
+  expect(await c.post('api/friend/searchFriend', { friendName: 'case15977' }, me.access_token)).toMatchObject({ errno: 1, msg: '用户不存在' });
 });
 
 describe('tokens', () => {
