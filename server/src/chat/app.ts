@@ -72,12 +72,13 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
     );
   }, 3600_000);
   purge.unref();
+  const detachChannel = attachChannel(io, ctx, logger);
   app.addHook('onClose', async () => {
     clearInterval(purge);
+    detachChannel();
     await io.close();
     await closeAdapter();
   });
-  attachChannel(io, ctx, logger);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const refusalData = req.routeOptions.config?.refusalData ?? null;

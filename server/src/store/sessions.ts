@@ -16,6 +16,16 @@ export async function findLiveSession(db: Db, id: string, now = Date.now()): Pro
   return liveSessions(db, now).selectAll().where('id', '=', id).executeTakeFirst();
 }
 
+/** Which of the given sessions are live. */
+export async function liveSessionIds(db: Db, ids: readonly string[], now = Date.now()): Promise<Set<string>> {
+  const live = new Set<string>();
+  for (let i = 0; i < ids.length; i += 500) {
+    const rows = await liveSessions(db, now).select('id').where('id', 'in', ids.slice(i, i + 500)).execute();
+    for (const r of rows) live.add(r.id);
+  }
+  return live;
+}
+
 export async function findLiveSessionByRefreshHash(db: Db, refreshHash: string, now = Date.now()): Promise<SessionRow | undefined> {
   return liveSessions(db, now).selectAll().where('refresh_hash', '=', refreshHash).executeTakeFirst();
 }

@@ -5,6 +5,7 @@ import { client, newUser, startChat, type Client, type TestChat } from '../../..
 import { emitWithAck, openSocket, pause, type Recorder } from '../../../test/sockets';
 import { insertMessage } from '../../store/messages';
 import { roomIdOf } from '../room';
+import { sessionWatch } from '../socket/sessionWatch';
 
 let chat: TestChat;
 let c: Client;
@@ -148,6 +149,33 @@ describe('chat channel', () => {
     const gone = new Promise<void>((resolve) => sd.socket.once('disconnect', () => resolve()));
     await c.get('api/user/loginOut?userId=', d.access_token);
     await gone;
+  });
+
+  it.each([
+    ['expired', { refresh_expires_at: 1 }],
+    ['revoked elsewhere', { revoked_at: 1 }],
+  ])('refuses a message on a socket whose session has %s and disconnects it as a session end', async (_name, change) => {
+    const e = await newUser(c);
+    await c.post('api/friend/makeFriend', { friendId: a.id }, e.access_token);
+    await c.post('api/friend/addFriend', { friendId: e.id }, a.access_token);
+    const se = await socketOf(e);
+    const reason = new Promise<string>((resolve) => se.socket.once('disconnect', resolve));
+    await chat.store.db.updateTable('user_session').set(change).where('user_id', '=', e.id).execute();
+    expect(await emitWithAck(se.socket, 'message', { toId: a.id, type: 'text', text: 'late' })).toEqual({
+      errno: 401,
+      msg: '登录已过期，请重新登录',
+    });
+    expect(await reason).toBe('io server disconnect');
+  });
+
+  it('the session sweep disconnects a listening socket once its session has ended, and keeps live ones', async () => {
+    const f = await newUser(c);
+    const sf = await socketOf(f);
+    const reason = new Promise<string>((resolve) => sf.socket.once('disconnect', resolve));
+    await chat.store.db.updateTable('user_session').set({ refresh_expires_at: 1 }).where('user_id', '=', f.id).execute();
+    await sessionWatch(chat.store.db).sweep(chat.app.io);
+    expect(await reason).toBe('io server disconnect');
+    expect(sa.socket.connected).toBe(true);
   });
 });
 

@@ -6,6 +6,7 @@ import type { ChatContext } from '../context';
 import { sessionRoom, userRoom } from '../hub';
 import { eventLimiter } from './limiter';
 import { acceptMessage } from './message';
+import { SESSION_SWEEP_MS, sessionWatch } from './sessionWatch';
 
 interface SocketData {
   userId?: string;
@@ -13,6 +14,7 @@ interface SocketData {
 }
 
 export const SOCKET_EVENTS_PER_10S = 40;
+export const SESSION_ENDED = '登录已过期，请重新登录';
 
 function bind(socket: Socket, userId: string, sessionId: string): void {
   const data = socket.data as SocketData;
@@ -25,8 +27,14 @@ function bind(socket: Socket, userId: string, sessionId: string): void {
  * The chat channel. A socket is bound to a user by the access token of its handshake
  * (`auth.token`), or at "login" by the user's id and per-session credential.
  */
-export function attachChannel(io: Server, ctx: ChatContext, log: Logger): void {
+export function attachChannel(io: Server, ctx: ChatContext, log: Logger): () => void {
   const { checks, db, hub } = ctx;
+  const sessions = sessionWatch(db);
+  // Sockets that only listen end with their session too.
+  const sweep = setInterval(() => {
+    sessions.sweep(io).catch((err: unknown) => log.error({ err }, 'socket session sweep failed'));
+  }, SESSION_SWEEP_MS);
+  sweep.unref();
 
   io.use((socket, next) => {
     const auth = socket.handshake.auth as Record<string, unknown> | undefined;
@@ -70,8 +78,14 @@ export function attachChannel(io: Server, ctx: ChatContext, log: Logger): void {
       const answer = typeof ack === 'function' ? (ack as (reply: SocketAck) => void) : () => {};
       if (!allow()) return answer({ errno: 429, msg: '发送过于频繁' });
       const sender = data.userId;
-      if (!sender) return answer({ errno: 401, msg: '请先登录' });
+      if (!sender || !data.sessionId) return answer({ errno: 401, msg: '请先登录' });
       try {
+        if (!(await sessions.live(data.sessionId))) {
+          answer({ errno: 401, msg: SESSION_ENDED });
+          // The app takes a disconnect by the server as the end of the session.
+          socket.disconnect(true);
+          return;
+        }
         const result = await acceptMessage(db, sender, payload);
         if (!result.ok) return answer(result.ack);
         hub.message(result.to, result.message);
@@ -82,4 +96,5 @@ export function attachChannel(io: Server, ctx: ChatContext, log: Logger): void {
       }
     });
   });
+  return () => clearInterval(sweep);
 }
