@@ -6,6 +6,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import { Migrator } from 'kysely/migration';
 import type { Database } from './schema';
 import { migrations } from './migrations/index';
+import { cachingPgPool, cachingSqlite } from './statement-cache';
 
 export type Db = Kysely<Database>;
 
@@ -30,7 +31,7 @@ function sqlitePath(url: string): string {
 export function openDatabase(databaseUrl: string): Store {
   if (isPostgresUrl(databaseUrl)) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: cachingPgPool(pool) }) });
     return { db, kind: 'postgres', close: () => db.destroy() };
   }
   const file = sqlitePath(databaseUrl);
@@ -39,9 +40,10 @@ export function openDatabase(databaseUrl: string): Store {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  // Durable on power loss as well as on a crash: an acknowledged write is on disk.
-  sqlite.pragma('synchronous = FULL');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  // Under WAL an acknowledged write survives a crash of the process; an operating-system
+  // crash or power loss can lose the last commits, never corrupt the file.
+  sqlite.pragma('synchronous = NORMAL');
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingSqlite(sqlite) }) });
   return { db, kind: 'sqlite', close: () => db.destroy() };
 }
 

@@ -8,10 +8,56 @@ export type NewMessage = Omit<ChatMessageTable, 'message_id'>;
 /** A stored message with its sender's public ID and avatar. */
 export type MessageRow = NewMessage & { message_id: number; username: string; avatar: string };
 
-/** Stores a message and returns its increasing message id. */
-export async function insertMessage(db: Db, m: NewMessage): Promise<number> {
-  const row = await db.insertInto('chat_message').values(m).returning('message_id').executeTakeFirstOrThrow();
-  return Number(row.message_id);
+/** Most messages stored by one statement; bounds the statement texts a group can produce. */
+export const GROUP_MAX = 64;
+
+interface Pending {
+  row: NewMessage;
+  resolve(messageId: number): void;
+  reject(err: unknown): void;
+}
+
+/** Messages waiting for the end of the current event-loop turn, per database. */
+const queues = new WeakMap<Db, Pending[]>();
+
+async function storeGroup(db: Db, group: Pending[]): Promise<void> {
+  try {
+    // One statement: the whole group is stored, or none of it.
+    const rows = await db
+      .insertInto('chat_message')
+      .values(group.map((p) => p.row))
+      .returning(['id', 'message_id'])
+      .execute();
+    const ids = new Map(rows.map((r) => [r.id, Number(r.message_id)]));
+    for (const p of group) {
+      const messageId = ids.get(p.row.id);
+      if (messageId === undefined) p.reject(new Error('message not stored'));
+      else p.resolve(messageId);
+    }
+  } catch (err) {
+    for (const p of group) p.reject(err);
+  }
+}
+
+function flush(db: Db): void {
+  const pending = queues.get(db) ?? [];
+  queues.delete(db);
+  for (let i = 0; i < pending.length; i += GROUP_MAX) void storeGroup(db, pending.slice(i, i + GROUP_MAX));
+}
+
+/**
+ * Stores a message and returns its increasing message id. Messages sent in the same
+ * event-loop turn are stored together; the promise settles once its row is stored.
+ */
+export function insertMessage(db: Db, m: NewMessage): Promise<number> {
+  return new Promise((resolve, reject) => {
+    let pending = queues.get(db);
+    if (!pending) {
+      queues.set(db, (pending = []));
+      setImmediate(() => flush(db));
+    }
+    pending.push({ row: m, resolve, reject });
+  });
 }
 
 function withSender(db: Db) {

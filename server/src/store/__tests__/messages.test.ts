@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tempDatabase, type TempDatabase } from '../../../test/db';
+import { createUser } from '../accounts';
+import { openStore, type Store } from '../db';
+import { GROUP_MAX, insertMessage, type NewMessage } from '../messages';
+
+let tmp: TempDatabase;
+let store: Store;
+let senderId = '';
+
+beforeAll(async () => {
+  tmp = await tempDatabase();
+  store = await openStore(tmp.url);
+  const u = await createUser(store.db, { username: 'sender', phone: '13000000001', passwordHash: 'x', friendCode: 'fcs', avatar: 'friend.jpg' });
+  if (!u.ok) throw new Error('user');
+  senderId = u.user.id;
+});
+afterAll(async () => {
+  await store.close();
+  await tmp.drop();
+});
+
+const message = (id: string, room = 'r1'): NewMessage => ({
+  id,
+  room_id: room,
+  type: 'text',
+  msg: `text of ${id}`,
+  duration: 0,
+  sender_id: senderId,
+  created_at: Date.now(),
+});
+
+async function storedIds(room: string): Promise<string[]> {
+  const rows = await store.db.selectFrom('chat_message').select('id').where('room_id', '=', room).orderBy('message_id').execute();
+  return rows.map((r) => r.id);
+}
+
+describe('messages sent in one turn', () => {
+  it('are stored together, each with its own increasing id, beyond one group', async () => {
+    const ids = Array.from({ length: GROUP_MAX + 3 }, (_, i) => `a${String(i).padStart(4, '0')}`);
+    const messageIds = await Promise.all(ids.map((id) => insertMessage(store.db, message(id, 'ra'))));
+    expect(new Set(messageIds).size).toBe(ids.length);
+    expect([...messageIds].sort((a, b) => a - b)).toEqual(messageIds);
+    expect(await storedIds('ra')).toEqual(ids);
+  });
+
+  it('are all refused when one of the group cannot be stored, and none is kept', async () => {
+    await insertMessage(store.db, message('taken', 'rb'));
+    const group = ['b1', 'taken', 'b3'].map((id) => insertMessage(store.db, message(id, 'rb')));
+    const results = await Promise.allSettled(group);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(await storedIds('rb')).toEqual(['taken']);
+    // The next turn stores again.
+    await insertMessage(store.db, message('b4', 'rb'));
+    expect(await storedIds('rb')).toEqual(['taken', 'b4']);
+  });
+});
