@@ -5,8 +5,10 @@ import {
   type ContentDb,
   type ContentSchoolTable,
   type ContentSpotTable,
+  type ContentTables,
 } from './content-schema';
-import { containsPattern, likeEscaped } from './content-text';
+import type { SelectQueryBuilder } from 'kysely';
+import { holdsText, SHORT_SEARCH_WINDOW, type SearchedList } from './content-text';
 
 export type SchoolRow = ContentSchoolTable;
 export type CorpRow = ContentCorpTable;
@@ -28,11 +30,19 @@ export interface SchoolFilter {
   title?: string;
 }
 
+const SCHOOL_SEARCH: SearchedList = { table: 'content_school', column: 'name_fold', key: 'create_time' };
+
 export async function listSchools(db: ContentDb, filter: SchoolFilter, before?: number, limit = PAGE_SIZE): Promise<SchoolRow[]> {
-  let q = db.selectFrom('content_school').selectAll();
-  if (filter.typeId !== undefined) q = q.where('type_id', '=', filter.typeId);
-  if (filter.title) q = q.where(likeEscaped('name_fold', containsPattern(filter.title)));
-  if (before !== undefined) q = q.where('create_time', '<', before);
+  const scoped = <Q extends SelectQueryBuilder<ContentTables, 'content_school', object>>(q: Q): Q => {
+    if (filter.typeId !== undefined) q = q.where('type_id', '=', filter.typeId) as Q;
+    if (before !== undefined) q = q.where('create_time', '<', before) as Q;
+    return q;
+  };
+  let q = scoped(db.selectFrom('content_school').selectAll());
+  if (filter.title) {
+    const window = () => scoped(db.selectFrom('content_school').select('create_time')).orderBy('create_time', 'desc').limit(SHORT_SEARCH_WINDOW);
+    q = q.where(holdsText(db, SCHOOL_SEARCH, filter.title, window));
+  }
   return q.orderBy('create_time', 'desc').limit(limit).execute();
 }
 

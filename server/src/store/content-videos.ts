@@ -1,6 +1,7 @@
 import { isUniqueViolation } from './ids';
-import { PAGE_SIZE, type ContentDb, type ContentVideoTable } from './content-schema';
-import { containsPattern, likeEscaped } from './content-text';
+import { PAGE_SIZE, type ContentDb, type ContentTables, type ContentVideoTable } from './content-schema';
+import type { SelectQueryBuilder } from 'kysely';
+import { holdsText, SHORT_SEARCH_WINDOW, type SearchedList } from './content-text';
 
 export type VideoRow = ContentVideoTable;
 export type WatchedVideoRow = VideoRow & { watched_at: number };
@@ -13,12 +14,20 @@ export interface VideoFilter {
 
 /** Videos newest first; with `before`, only those with a lower stamp. */
 export async function listVideos(db: ContentDb, filter: VideoFilter, before?: number, limit = PAGE_SIZE): Promise<VideoRow[]> {
-  let q = db.selectFrom('content_video').selectAll();
-  if (filter.schoolId !== undefined) q = q.where('school_id', '=', filter.schoolId);
-  if (filter.title) q = q.where(likeEscaped('title_fold', containsPattern(filter.title)));
-  if (before !== undefined) q = q.where('create_at', '<', before);
+  const scoped = <Q extends SelectQueryBuilder<ContentTables, 'content_video', object>>(q: Q): Q => {
+    if (filter.schoolId !== undefined) q = q.where('school_id', '=', filter.schoolId) as Q;
+    if (before !== undefined) q = q.where('create_at', '<', before) as Q;
+    return q;
+  };
+  let q = scoped(db.selectFrom('content_video').selectAll());
+  if (filter.title) {
+    const window = () => scoped(db.selectFrom('content_video').select('create_at')).orderBy('create_at', 'desc').limit(SHORT_SEARCH_WINDOW);
+    q = q.where(holdsText(db, VIDEO_SEARCH, filter.title, window));
+  }
   return q.orderBy('create_at', 'desc').limit(limit).execute();
 }
+
+const VIDEO_SEARCH: SearchedList = { table: 'content_video', column: 'title_fold', key: 'create_at' };
 
 export async function findVideo(db: ContentDb, id: string): Promise<VideoRow | undefined> {
   return db.selectFrom('content_video').selectAll().where('id', '=', id).executeTakeFirst();

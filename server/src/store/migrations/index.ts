@@ -7,6 +7,7 @@ import { recruits } from './0005_recruits';
 import { delivery } from './0006_delivery';
 import { usernameCase } from './0007_username_case';
 import { content } from './0101_content';
+import { contentSearch } from './0102_content_search';
 
 /**
  * Every migration, by name; names sort in the order they run.
@@ -21,4 +22,5 @@ export const migrations: Record<string, Migration> = {
   '0006_delivery': delivery,
   '0007_username_case': usernameCase,
   '0101_content': content,
+  '0102_content_search': contentSearch,
 };
