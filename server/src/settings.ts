@@ -55,6 +55,8 @@ export interface Settings {
   authRateLimit: number;
   uploadUnusedTtl: number;
   http: HttpLimits;
+  /** Worker threads that hash passwords. */
+  hashWorkers: number;
   logLevel: string;
 }
 
@@ -156,6 +158,7 @@ export function loadSettings(env: Env = process.env): Settings {
     authRateLimit: int(env, 'AUTH_RATE_LIMIT', 30, 1),
     uploadUnusedTtl: int(env, 'UPLOAD_UNUSED_TTL', 24 * 3600, 60),
     http,
+    hashWorkers: int(env, 'HASH_WORKERS', 2, 1),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
   };
 }

@@ -4,6 +4,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { Server } from 'socket.io';
 import { createAccountChecks } from '../http/auth';
+import { setHashWorkers } from '../http/secrets';
 import { corsOrigin, createHttpApp } from '../http/app';
 import type { ChatContext } from './context';
 import type { ChatDeps } from './deps';
@@ -43,6 +44,7 @@ const openTargets = {
 /** Builds the chat back end (HTTP API, Socket.IO channel, uploads, stored files); the caller listens. */
 export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
   const { settings, store, logger } = deps;
+  setHashWorkers(settings.hashWorkers);
   const app = await createHttpApp({ logger, corsOrigins: settings.corsOrigins, limits: settings.http });
   const io = new Server(app.server, {
     cors: { origin: corsOrigin(settings.corsOrigins) },

@@ -1,9 +1,17 @@
-import { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createHashPool, type HashPool } from './hash-pool';
+
+let pool: HashPool | undefined;
+let poolSize = 2;
+
+/** Sets how many worker threads hash passwords (takes effect for a pool not yet started). */
+export function setHashWorkers(size: number): void {
+  poolSize = Math.max(1, size);
+}
 
 function scrypt(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scryptCb(password, salt, keylen, options, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+  pool ??= createHashPool(poolSize);
+  return pool.scrypt(password, salt, keylen, options);
 }
 
 // N=2^14, r=8: ~30-60 ms per hash, well inside the app's 5 s time-out.

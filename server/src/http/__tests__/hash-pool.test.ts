@@ -1,0 +1,39 @@
+import { randomBytes, scryptSync } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { createHashPool } from '../hash-pool';
+import { hashPassword, verifyPassword } from '../secrets';
+
+const options = { N: 1024, r: 8, p: 1 };
+
+describe('the hash pool', () => {
+  it('answers each of more jobs than workers with its own key, as scrypt computes it', async () => {
+    const pool = createHashPool(2);
+    try {
+      const jobs = Array.from({ length: 7 }, (_, i) => ({ password: `pw${i}`, salt: randomBytes(16) }));
+      const keys = await Promise.all(jobs.map((j) => pool.scrypt(j.password, j.salt, 32, options)));
+      keys.forEach((key, i) => expect(key.equals(scryptSync(jobs[i]!.password, jobs[i]!.salt, 32, options))).toBe(true));
+    } finally {
+      await pool.close();
+    }
+  });
+
+  it('refuses a job scrypt cannot do and keeps working', async () => {
+    const pool = createHashPool(1);
+    try {
+      await expect(pool.scrypt('pw', randomBytes(16), 32, { N: 3 })).rejects.toThrow();
+      expect((await pool.scrypt('pw', Buffer.alloc(16), 16, options)).length).toBe(16);
+    } finally {
+      await pool.close();
+    }
+  });
+
+  it('verifies stored hashes, including those made before the pool', async () => {
+    const salt = randomBytes(16);
+    const key = scryptSync('secret', salt, 32, { N: 16384, r: 8, p: 1 });
+    const older = ['scrypt', 16384, 8, 1, salt.toString('base64url'), key.toString('base64url')].join('$');
+    expect(await verifyPassword('secret', older)).toBe(true);
+    const stored = await hashPassword('secret');
+    expect(await verifyPassword('secret', stored)).toBe(true);
+    expect(await verifyPassword('Secret', stored)).toBe(false);
+  });
+});

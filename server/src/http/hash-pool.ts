@@ -1,0 +1,93 @@
+import { Worker } from 'node:worker_threads';
+import type { ScryptOptions } from 'node:crypto';
+
+// Runs in each worker: one scrypt at a time, off the event loop and off libuv's shared threads.
+const WORKER_SOURCE = `
+const { parentPort } = require('node:worker_threads');
+const { scryptSync } = require('node:crypto');
+parentPort.on('message', ({ id, password, salt, keylen, options }) => {
+  try {
+    const key = scryptSync(password, salt, keylen, options);
+    parentPort.postMessage({ id, key });
+  } catch (err) {
+    parentPort.postMessage({ id, error: String(err && err.message || err) });
+  }
+});
+`;
+
+interface Job {
+  id: number;
+  password: string;
+  salt: Buffer;
+  keylen: number;
+  options: ScryptOptions;
+  resolve(key: Buffer): void;
+  reject(err: Error): void;
+}
+
+interface Slot {
+  worker: Worker;
+  job: Job | null;
+}
+
+type Answer = { id: number; key: Uint8Array } | { id: number; error: string };
+
+/** A fixed number of worker threads that compute scrypt hashes in arrival order. */
+export interface HashPool {
+  scrypt(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer>;
+  close(): Promise<void>;
+}
+
+export function createHashPool(size: number): HashPool {
+  const slots: Slot[] = [];
+  const queue: Job[] = [];
+  let nextId = 1;
+
+  function start(slot: Slot, job: Job): void {
+    slot.job = job;
+    slot.worker.ref();
+    const { id, password, salt, keylen, options } = job;
+    slot.worker.postMessage({ id, password, salt, keylen, options });
+  }
+
+  function spawn(): Slot {
+    const slot: Slot = { worker: new Worker(WORKER_SOURCE, { eval: true }), job: null };
+    slot.worker.unref();
+    slot.worker.on('message', (answer: Answer) => {
+      const job = slot.job;
+      slot.job = null;
+      slot.worker.unref();
+      if (job && job.id === answer.id) {
+        if ('key' in answer) job.resolve(Buffer.from(answer.key.buffer, answer.key.byteOffset, answer.key.byteLength));
+        else job.reject(new Error(answer.error));
+      }
+      const next = queue.shift();
+      if (next) start(slot, next);
+    });
+    slot.worker.on('error', (err) => {
+      // A worker that died takes its job with it; a new one takes its place.
+      slot.job?.reject(err);
+      slots.splice(slots.indexOf(slot), 1);
+      const next = queue.shift();
+      if (next) start(spawn(), next);
+    });
+    slots.push(slot);
+    return slot;
+  }
+
+  return {
+    scrypt(password, salt, keylen, options) {
+      return new Promise((resolve, reject) => {
+        const job: Job = { id: nextId++, password, salt, keylen, options, resolve, reject };
+        const idle = slots.find((s) => s.job === null) ?? (slots.length < size ? spawn() : undefined);
+        if (idle) start(idle, job);
+        else queue.push(job);
+      });
+    },
+    async close() {
+      const all = slots.splice(0);
+      for (const job of queue.splice(0)) job.reject(new Error('hash pool closed'));
+      await Promise.all(all.map((s) => s.worker.terminate()));
+    },
+  };
+}
