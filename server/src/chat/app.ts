@@ -8,31 +8,29 @@ import { setHashWorkers } from '../http/secrets';
 import { corsOrigin, createHttpApp } from '../http/app';
 import type { ChatContext } from './context';
 import type { ChatDeps } from './deps';
-import { createHub, type Hub } from './hub';
+import { createHub } from './hub';
 import { fail, texts } from './reply';
-import { articleRoutes } from './article/routes';
-import { deliveryRoutes } from './delivery/routes';
 import { purgeUnusedUploads } from './files/purge';
-import { fileRoutes } from './files/routes';
-import { friendRoutes } from './friend/routes';
-import { messageRoutes } from './message/routes';
+import { accountRoutes } from './routes/account';
+import { articleRoutes } from './routes/article';
+import { deliveryRoutes } from './routes/delivery';
+import { fileRoutes } from './routes/files';
+import { friendRoutes } from './routes/friend';
+import { messageRoutes } from './routes/message';
+import { profileRoutes } from './routes/profile';
+import { recruitRoutes } from './routes/recruit';
+import { uploadRoutes } from './routes/upload';
 import { attachRedisAdapter } from './socket/redis';
 import { attachChannel } from './socket/channel';
-import { uploadRoutes } from './upload/routes';
-import { accountRoutes } from './user/accountRoutes';
-import { profileRoutes } from './user/profileRoutes';
-import { recruitRoutes } from './user/recruitRoutes';
 
 export const assetsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets');
 
 declare module 'fastify' {
-  interface FastifyInstance {
-    io: Server;
-    hub: Hub;
-  }
   interface FastifyContextConfig {
     /** `data` of a refusal of this route (history refusals carry an empty list). */
     refusalData?: unknown;
+    /** Refusals of this route keep their HTTP status and carry no `data`. */
+    upload?: boolean;
   }
 }
 
@@ -64,9 +62,8 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
     }),
     hub,
     recruitTargets: deps.recruitTargets ?? openTargets,
+    assetsDir,
   };
-  app.decorate('io', io);
-  app.decorate('hub', hub);
   app.decorateRequest('principal', null);
   const purge = setInterval(() => {
     purgeUnusedUploads(store.db, settings.uploadDir, settings.uploadUnusedTtl * 1000).catch((err: unknown) =>
@@ -83,10 +80,9 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    const refusalData = req.routeOptions.config?.refusalData ?? null;
+    const { refusalData = null, upload = false } = req.routeOptions.config ?? {};
     const status = err.statusCode ?? 500;
-    if (req.url.startsWith('/api/upload/')) {
-      // Upload refusals stay non-2xx: the transfer facility treats them as the end of the step.
+    if (upload) {
       const code = status >= 400 && status < 500 ? status : 500;
       if (code === 500) req.log.error({ err }, 'upload failed');
       return reply.code(code).send({ errno: code, msg: code === 413 ? '文件过大' : code === 500 ? texts.serverError : '上传失败' });
@@ -101,14 +97,8 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail(404, texts.notFound)));
 
   await app.register(rateLimit, { global: false });
-  await app.register(accountRoutes(ctx));
-  await app.register(profileRoutes(ctx));
-  await app.register(recruitRoutes(ctx));
-  await app.register(friendRoutes(ctx));
-  await app.register(messageRoutes(ctx));
-  await app.register(articleRoutes(ctx));
-  await app.register(deliveryRoutes(ctx));
-  await app.register(uploadRoutes(ctx));
-  await app.register(fileRoutes({ uploadDir: settings.uploadDir, assetsDir }));
+  for (const routes of [accountRoutes, profileRoutes, recruitRoutes, friendRoutes, messageRoutes, articleRoutes, deliveryRoutes, uploadRoutes, fileRoutes]) {
+    await app.register(routes, { ctx });
+  }
   return app;
 }

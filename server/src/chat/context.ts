@@ -11,4 +11,6 @@ export interface ChatContext {
   checks: AccountChecks;
   hub: Hub;
   recruitTargets: RecruitTargets;
+  /** Folder of the files shipped with the server (the default avatar). */
+  assetsDir: string;
 }

@@ -16,10 +16,3 @@ export const texts = {
   serverError: '服务器异常',
   notFound: '接口不存在',
 } as const;
-
-/** JSON schema of a `ChatReply` with any `data`, for reply serialisation. */
-export const replySchema = {
-  type: 'object',
-  properties: { errno: { type: 'integer' }, msg: { type: 'string' }, data: {} },
-  required: ['errno', 'msg'],
-} as const;

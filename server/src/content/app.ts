@@ -98,11 +98,10 @@ export async function buildContentApp(opts: ContentDeps): Promise<FastifyInstanc
     chatDb: store.db,
     users: createUserResolver(store.db, checks),
     url: mediaUrls(settings.publicMediaUrl),
+    codeRateLimit: { max: opts.codeRateLimit ?? 60, timeWindow: 60_000 },
   };
-  await app.register(videoRoutes, { ctx });
-  await app.register(historyRoutes, { ctx });
-  await app.register(schoolRoutes, { ctx });
-  await app.register(scenicRoutes, { ctx });
-  await app.register(deliveryRoutes, { ctx, codeRateLimit: { max: opts.codeRateLimit ?? 60, timeWindow: 60_000 } });
+  for (const routes of [videoRoutes, historyRoutes, schoolRoutes, scenicRoutes, deliveryRoutes]) {
+    await app.register(routes, { ctx });
+  }
   return app;
 }

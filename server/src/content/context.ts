@@ -9,4 +9,6 @@ export interface ContentContext {
   chatDb: Db;
   users: UserResolver;
   url: MediaUrl;
+  /** Order code look-ups per client address and window. */
+  codeRateLimit: { max: number; timeWindow: number };
 }

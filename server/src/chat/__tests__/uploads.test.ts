@@ -6,7 +6,7 @@ import { assetsDir, client, newUser, startChat, type Client, type TestChat } fro
 import { emitWithAck, openSocket } from '../../../test/sockets';
 import { whileRefused } from '../../../test/triggers';
 import { purgeUnusedUploads } from '../files/purge';
-import { UPLOAD_LIMITS } from '../upload/routes';
+import { UPLOAD_LIMITS } from '../routes/upload';
 
 let chat: TestChat;
 let c: Client;

@@ -18,11 +18,11 @@ export function distanceText(metres: number): string {
 }
 
 export interface QuoteInput {
-  weight: unknown;
-  startLatitude: unknown;
-  startLongitude: unknown;
-  endLatitude: unknown;
-  endLongitude: unknown;
+  weight?: unknown;
+  startLatitude?: unknown;
+  startLongitude?: unknown;
+  endLatitude?: unknown;
+  endLongitude?: unknown;
 }
 
 export type Quote = { ok: true; metres: number; weight: number; price: number } | { ok: false; msg: string };

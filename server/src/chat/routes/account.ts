@@ -1,61 +1,68 @@
-import type { LoginData, LoginRequest, RefreshTokenData, RegisterRequest } from '@kelbo/protocol';
-import type { FastifyPluginAsync } from 'fastify';
+import type { ChatReply, LoginData, LoginRequest, RefreshTokenData, RefreshTokenRequest, RegisterRequest } from '@kelbo/protocol';
 import { hashPassword, randomSecret, verifyPassword } from '../../http/secrets';
+import { nullable, replyOf, requestOf, Type } from '../../http/schema';
 import { createUser, findUserByPhone } from '../../store/accounts';
 import { countRequestsTo } from '../../store/friends';
-import type { ChatContext } from '../context';
 import { fail, ok } from '../reply';
-import { loginLockout } from './lockout';
+import { chatReply, emptyReply, id, type ChatRoutes } from '../schemas';
+import { loginLockout } from '../user/lockout';
 
 export const DEFAULT_AVATAR = 'friend.jpg';
 
 // Cipher form: upper- or lower-case hex, whole AES blocks.
-const cipherForm = { type: 'string', maxLength: 1024 } as const;
+const cipherForm = Type.String({ maxLength: 1024 });
 const isCipherForm = (s: string) => s.length > 0 && s.length % 32 === 0 && /^[0-9a-fA-F]+$/.test(s);
 
-const registerSchema = {
-  body: {
-    type: 'object',
-    required: ['username', 'password', 'passwordConfirm'],
-    properties: {
-      phoneNum: { type: 'string', maxLength: 32 },
-      username: { type: 'string', maxLength: 64 },
-      password: cipherForm,
-      passwordConfirm: cipherForm,
-    },
-  },
-} as const;
+const RegisterBody = requestOf<RegisterRequest>()(
+  Type.Object({
+    phoneNum: Type.Optional(Type.String({ maxLength: 32 })),
+    username: Type.String({ maxLength: 64 }),
+    password: cipherForm,
+    passwordConfirm: cipherForm,
+  }),
+);
 
-const loginSchema = {
-  body: {
-    type: 'object',
-    required: ['username', 'password'],
-    properties: { username: { type: 'string', maxLength: 32 }, password: cipherForm },
-  },
-} as const;
+const LoginBody = requestOf<LoginRequest>()(Type.Object({ username: Type.String({ maxLength: 32 }), password: cipherForm }));
 
-const refreshSchema = {
-  body: {
-    type: 'object',
-    required: ['refresh_token'],
-    properties: { refresh_token: { type: 'string', maxLength: 2048 } },
-  },
-} as const;
+const LoginReply = replyOf<ChatReply<LoginData | null>>()(
+  chatReply(
+    nullable(
+      Type.Object({
+        id: Type.String(),
+        username: Type.String(),
+        nickname: Type.String(),
+        avatar: Type.String(),
+        password: Type.String(),
+        make_friend: Type.Boolean(),
+        access_token: Type.String(),
+        refresh_token: Type.String(),
+        access_expire: Type.Number(),
+        refresh_expire: Type.Number(),
+      }),
+    ),
+  ),
+);
 
-const logoutSchema = {
-  querystring: { type: 'object', properties: { userId: { type: 'string', maxLength: 64 } } },
-} as const;
+const RefreshBody = requestOf<RefreshTokenRequest>()(Type.Object({ refresh_token: Type.String({ maxLength: 2048 }) }));
+
+const RefreshReply = replyOf<ChatReply<RefreshTokenData | null>>()(
+  chatReply(nullable(Type.Object({ access_token: Type.String(), access_expire: Type.Number() }))),
+);
+
+const LogoutQuery = Type.Object({ userId: Type.Optional(id) });
 
 // Spent on an unknown phone too, so both refusals take the same time.
 const dummyHash = hashPassword(randomSecret(16));
 
-export function accountRoutes(ctx: ChatContext): FastifyPluginAsync {
+export const accountRoutes: ChatRoutes = async (app, { ctx }) => {
   const { db, checks, hub, settings } = ctx;
   const authLimit = { rateLimit: { max: settings.authRateLimit, timeWindow: 60_000 } };
   const lockout = loginLockout();
 
-  return async (app) => {
-    app.post<{ Body: RegisterRequest }>('/api/user/register', { schema: registerSchema, config: authLimit }, async (req) => {
+  app.post(
+    '/api/user/register',
+    { schema: { body: RegisterBody, response: { 200: emptyReply } }, config: authLimit },
+    async (req) => {
       const { username, password, passwordConfirm } = req.body;
       const phone = req.body.phoneNum ?? '';
       if (!/^\d{11}$/.test(phone)) return fail(1, '手机号格式不正确');
@@ -72,51 +79,50 @@ export function accountRoutes(ctx: ChatContext): FastifyPluginAsync {
       });
       if (!created.ok) return fail(1, created.taken === 'phone' ? '手机号已注册' : 'Kelbo号已存在');
       return ok(null, '注册成功');
-    });
+    },
+  );
 
-    app.post<{ Body: LoginRequest }>('/api/user/login', { schema: loginSchema, config: authLimit }, async (req) => {
-      const { username: phone, password } = req.body;
-      if (lockout.locked(phone)) return fail(429, '尝试次数过多，请稍后再试');
-      const user = /^\d{1,32}$/.test(phone) ? await findUserByPhone(db, phone) : undefined;
-      const matches = user
-        ? await verifyPassword(password, user.password_hash)
-        : (await verifyPassword(password, await dummyHash), false);
-      if (!user || !matches) {
-        lockout.failed(phone);
-        return fail(1, '手机号或密码错误');
-      }
-      lockout.succeeded(phone);
-      const session = await checks.issueSession(user.id);
-      const data: LoginData = {
-        id: user.id,
-        username: user.username,
-        nickname: user.nickname,
-        avatar: user.avatar,
-        password: session.credential,
-        make_friend: (await countRequestsTo(db, user.id)) > 0,
-        access_token: session.accessToken,
-        refresh_token: session.refreshToken,
-        access_expire: session.accessExpire,
-        refresh_expire: session.refreshExpire,
-      };
-      return ok(data, '登录成功');
-    });
+  app.post('/api/user/login', { schema: { body: LoginBody, response: { 200: LoginReply } }, config: authLimit }, async (req) => {
+    const { username: phone, password } = req.body;
+    if (lockout.locked(phone)) return fail(429, '尝试次数过多，请稍后再试');
+    const user = /^\d{1,32}$/.test(phone) ? await findUserByPhone(db, phone) : undefined;
+    const matches = user
+      ? await verifyPassword(password, user.password_hash)
+      : (await verifyPassword(password, await dummyHash), false);
+    if (!user || !matches) {
+      lockout.failed(phone);
+      return fail(1, '手机号或密码错误');
+    }
+    lockout.succeeded(phone);
+    const session = await checks.issueSession(user.id);
+    const data: LoginData = {
+      id: user.id,
+      username: user.username,
+      nickname: user.nickname,
+      avatar: user.avatar,
+      password: session.credential,
+      make_friend: (await countRequestsTo(db, user.id)) > 0,
+      access_token: session.accessToken,
+      refresh_token: session.refreshToken,
+      access_expire: session.accessExpire,
+      refresh_expire: session.refreshExpire,
+    };
+    return ok(data, '登录成功');
+  });
 
-    app.post<{ Body: { refresh_token: string } }>('/api/user/refreshToken', { schema: refreshSchema }, async (req) => {
-      const renewed = await checks.renewAccess(req.body.refresh_token);
-      if (!renewed) return fail(401, '登录已过期，请重新登录');
-      const data: RefreshTokenData = { access_token: renewed.accessToken, access_expire: renewed.accessExpire };
-      return ok(data);
-    });
+  app.post('/api/user/refreshToken', { schema: { body: RefreshBody, response: { 200: RefreshReply } } }, async (req) => {
+    const renewed = await checks.renewAccess(req.body.refresh_token);
+    if (!renewed) return fail(401, '登录已过期，请重新登录');
+    return ok({ access_token: renewed.accessToken, access_expire: renewed.accessExpire });
+  });
 
-    // Never acts on the query's user id: only the session named by the bearer token ends.
-    app.get('/api/user/loginOut', { schema: logoutSchema }, async (req) => {
-      const principal = await checks.verifyBearer(req.headers.authorization);
-      if (principal) {
-        await checks.revoke(principal.sessionId);
-        hub.endSession(principal.sessionId);
-      }
-      return ok(null, '已退出登录');
-    });
-  };
-}
+  // Never acts on the query's user id: only the session named by the bearer token ends.
+  app.get('/api/user/loginOut', { schema: { querystring: LogoutQuery, response: { 200: emptyReply } } }, async (req) => {
+    const principal = await checks.verifyBearer(req.headers.authorization);
+    if (principal) {
+      await checks.revoke(principal.sessionId);
+      hub.endSession(principal.sessionId);
+    }
+    return ok(null, '已退出登录');
+  });
+};

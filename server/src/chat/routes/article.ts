@@ -1,4 +1,5 @@
 import type {
+  ChatReply,
   Article,
   ArticleComment,
   ArticleThumb,
@@ -7,7 +8,7 @@ import type {
   PublishArticleRequest,
 } from '@kelbo/protocol';
 import { THUMB_LIKED, THUMB_NOT_LIKED } from '@kelbo/protocol';
-import type { FastifyPluginAsync } from 'fastify';
+import { nullable, replyOf, requestOf, Type } from '../../http/schema';
 import {
   addThumb,
   articleExists,
@@ -20,110 +21,133 @@ import {
   thumbsOf,
 } from '../../store/articles';
 import { newId } from '../../store/ids';
-import type { ChatContext } from '../context';
 import { requireUser, userOf } from '../guard';
 import { fail, ok } from '../reply';
+import { chatReply, emptyReply, id, type ChatRoutes } from '../schemas';
 
 export const ARTICLE_PAGE_SIZE = 10;
 export const ARTICLE_MAX = 500;
 export const COMMENT_MAX = 200;
 
-const id = { type: 'string', maxLength: 64 } as const;
+const userId = Type.Optional(id);
 
-const publishSchema = {
-  body: {
-    type: 'object',
-    required: ['articleContent'],
-    properties: { userId: id, articleContent: { type: 'string', maxLength: 5000 } },
-  },
-} as const;
+const PublishBody = requestOf<PublishArticleRequest>()(
+  Type.Object({ userId, articleContent: Type.String({ maxLength: 5000 }) }),
+);
 
-const commentSchema = {
-  body: {
-    type: 'object',
-    required: ['articleId', 'commentContent'],
-    properties: { userId: id, articleId: id, commentContent: { type: 'string', maxLength: 5000 } },
-  },
-} as const;
+const CommentBody = requestOf<CommentRequest>()(
+  Type.Object({ userId, articleId: id, commentContent: Type.String({ maxLength: 5000 }) }),
+);
 
-const userArticleSchema = {
-  body: { type: 'object', required: ['articleId'], properties: { userId: id, articleId: id } },
-} as const;
+const UserArticleBody = requestOf<ArticleUserRequest>()(Type.Object({ userId, articleId: id }));
 
-const pageSchema = { querystring: { type: 'object', properties: { page: { type: 'string', maxLength: 6 } } } } as const;
-const articleQuery = { querystring: { type: 'object', required: ['articleId'], properties: { articleId: id } } } as const;
+const PageQuery = Type.Object({ page: Type.Optional(Type.String({ maxLength: 6 })) });
+const ArticleQuery = Type.Object({ articleId: id });
 
-export function articleRoutes(ctx: ChatContext): FastifyPluginAsync {
+const ArticlesReply = replyOf<ChatReply<Article[] | null>>()(
+  chatReply(
+    nullable(
+      Type.Array(
+        Type.Object({
+          _id: Type.String(),
+          userId: Type.Object({ _id: Type.String(), avatar: Type.String(), nickname: Type.String() }),
+          articleContent: Type.String(),
+          time: Type.Number(),
+        }),
+      ),
+    ),
+  ),
+);
+
+const CommentsReply = replyOf<ChatReply<ArticleComment[] | null>>()(
+  chatReply(
+    nullable(
+      Type.Array(
+        Type.Object({
+          _id: Type.String(),
+          userId: Type.Object({ _id: Type.String(), nickname: Type.String(), avatar: Type.String() }),
+          commentContent: Type.String(),
+          time: Type.Number(),
+        }),
+      ),
+    ),
+  ),
+);
+
+const ThumbsReply = replyOf<ChatReply<ArticleThumb[] | null>>()(
+  chatReply(nullable(Type.Array(Type.Object({ userId: Type.Object({ _id: Type.String(), nickname: Type.String() }) })))),
+);
+
+export const articleRoutes: ChatRoutes = async (app, { ctx }) => {
   const { db, checks } = ctx;
   const bodyGuard = requireUser(checks, { self: { in: 'body', key: 'userId' } });
   const guard = requireUser(checks);
+  const userArticle = { schema: { body: UserArticleBody, response: { 200: emptyReply } }, preHandler: bodyGuard };
 
-  return async (app) => {
-    app.post<{ Body: PublishArticleRequest }>('/api/user/publishArticle', { schema: publishSchema, preHandler: bodyGuard }, async (req) => {
-      const content = req.body.articleContent.trim();
-      if (content.length < 1 || content.length > ARTICLE_MAX) return fail(1, `内容应为1到${ARTICLE_MAX}个字`);
-      await insertArticle(db, { id: newId(), user_id: userOf(req).userId, content, created_at: Date.now() });
-      return ok(null, '发布成功');
-    });
+  app.post('/api/user/publishArticle', { schema: { body: PublishBody, response: { 200: emptyReply } }, preHandler: bodyGuard }, async (req) => {
+    const content = req.body.articleContent.trim();
+    if (content.length < 1 || content.length > ARTICLE_MAX) return fail(1, `内容应为1到${ARTICLE_MAX}个字`);
+    await insertArticle(db, { id: newId(), user_id: userOf(req).userId, content, created_at: Date.now() });
+    return ok(null, '发布成功');
+  });
 
-    // An empty page value is the first page.
-    app.get<{ Querystring: { page?: string } }>('/api/user/getArticle', { schema: pageSchema, preHandler: guard }, async (req) => {
-      const raw = req.query.page ?? '';
-      if (raw !== '' && !/^\d{1,6}$/.test(raw)) return fail(400, '参数错误', []);
-      const rows = await articlePage(db, raw === '' ? 0 : Number(raw), ARTICLE_PAGE_SIZE);
-      return ok<Article[]>(
-        rows.map((r) => ({
-          _id: r.id,
-          userId: { _id: r.user_id, avatar: r.avatar, nickname: r.nickname },
-          articleContent: r.content,
-          time: r.created_at,
-        })),
-      );
-    });
-
-    app.post<{ Body: CommentRequest }>('/api/user/comment', { schema: commentSchema, preHandler: bodyGuard }, async (req) => {
-      const content = req.body.commentContent.trim();
-      if (content.length < 1 || content.length > COMMENT_MAX) return fail(1, `评论应为1到${COMMENT_MAX}个字`);
-      if (!(await articleExists(db, req.body.articleId))) return fail(1, '动态不存在');
-      await insertComment(db, {
-        id: newId(),
-        article_id: req.body.articleId,
-        user_id: userOf(req).userId,
-        content,
-        created_at: Date.now(),
-      });
-      return ok(null, '评论成功');
-    });
-
-    app.get<{ Querystring: { articleId: string } }>('/api/user/getComment', { schema: articleQuery, preHandler: guard }, async (req) => {
-      const rows = await commentsOf(db, req.query.articleId);
-      return ok<ArticleComment[]>(
-        rows.map((r) => ({
-          _id: r.id,
-          userId: { _id: r.user_id, nickname: r.nickname, avatar: r.avatar },
-          commentContent: r.content,
-          time: r.created_at,
-        })),
-      );
-    });
-
-    app.post<{ Body: ArticleUserRequest }>('/api/user/thumbUp', { schema: userArticleSchema, preHandler: bodyGuard }, async (req) => {
-      if (!(await articleExists(db, req.body.articleId))) return fail(1, '动态不存在');
-      return (await addThumb(db, req.body.articleId, userOf(req).userId)) ? ok(null, '点赞成功') : fail(1, '您已赞过');
-    });
-
-    app.post<{ Body: ArticleUserRequest }>('/api/user/cancelThumbUp', { schema: userArticleSchema, preHandler: bodyGuard }, async (req) => {
-      await removeThumb(db, req.body.articleId, userOf(req).userId);
-      return ok(null, '已取消点赞');
-    });
-
-    app.post<{ Body: ArticleUserRequest }>('/api/user/isThumbUp', { schema: userArticleSchema, preHandler: bodyGuard }, async (req) =>
-      ok(null, (await hasThumb(db, req.body.articleId, userOf(req).userId)) ? THUMB_LIKED : THUMB_NOT_LIKED),
+  // An empty page value is the first page.
+  app.get('/api/user/getArticle', { schema: { querystring: PageQuery, response: { 200: ArticlesReply } }, preHandler: guard }, async (req) => {
+    const raw = req.query.page ?? '';
+    if (raw !== '' && !/^\d{1,6}$/.test(raw)) return fail(400, '参数错误', []);
+    const rows = await articlePage(db, raw === '' ? 0 : Number(raw), ARTICLE_PAGE_SIZE);
+    return ok(
+      rows.map((r) => ({
+        _id: r.id,
+        userId: { _id: r.user_id, avatar: r.avatar, nickname: r.nickname },
+        articleContent: r.content,
+        time: r.created_at,
+      })),
     );
+  });
 
-    app.get<{ Querystring: { articleId: string } }>('/api/user/getThumb', { schema: articleQuery, preHandler: guard }, async (req) => {
-      const rows = await thumbsOf(db, req.query.articleId);
-      return ok<ArticleThumb[]>(rows.map((r) => ({ userId: { _id: r.user_id, nickname: r.nickname } })));
+  app.post('/api/user/comment', { schema: { body: CommentBody, response: { 200: emptyReply } }, preHandler: bodyGuard }, async (req) => {
+    const content = req.body.commentContent.trim();
+    if (content.length < 1 || content.length > COMMENT_MAX) return fail(1, `评论应为1到${COMMENT_MAX}个字`);
+    if (!(await articleExists(db, req.body.articleId))) return fail(1, '动态不存在');
+    await insertComment(db, {
+      id: newId(),
+      article_id: req.body.articleId,
+      user_id: userOf(req).userId,
+      content,
+      created_at: Date.now(),
     });
-  };
-}
+    return ok(null, '评论成功');
+  });
+
+  app.get('/api/user/getComment', { schema: { querystring: ArticleQuery, response: { 200: CommentsReply } }, preHandler: guard }, async (req) => {
+    const rows = await commentsOf(db, req.query.articleId);
+    return ok(
+      rows.map((r) => ({
+        _id: r.id,
+        userId: { _id: r.user_id, nickname: r.nickname, avatar: r.avatar },
+        commentContent: r.content,
+        time: r.created_at,
+      })),
+    );
+  });
+
+  app.post('/api/user/thumbUp', userArticle, async (req) => {
+    if (!(await articleExists(db, req.body.articleId))) return fail(1, '动态不存在');
+    return (await addThumb(db, req.body.articleId, userOf(req).userId)) ? ok(null, '点赞成功') : fail(1, '您已赞过');
+  });
+
+  app.post('/api/user/cancelThumbUp', userArticle, async (req) => {
+    await removeThumb(db, req.body.articleId, userOf(req).userId);
+    return ok(null, '已取消点赞');
+  });
+
+  app.post('/api/user/isThumbUp', userArticle, async (req) =>
+    ok(null, (await hasThumb(db, req.body.articleId, userOf(req).userId)) ? THUMB_LIKED : THUMB_NOT_LIKED),
+  );
+
+  app.get('/api/user/getThumb', { schema: { querystring: ArticleQuery, response: { 200: ThumbsReply } }, preHandler: guard }, async (req) => {
+    const rows = await thumbsOf(db, req.query.articleId);
+    return ok(rows.map((r) => ({ userId: { _id: r.user_id, nickname: r.nickname } })));
+  });
+};

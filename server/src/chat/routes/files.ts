@@ -1,38 +1,41 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyPluginAsync } from 'fastify';
+import type { ChatReply } from '@kelbo/protocol';
+import { replyOf, Type } from '../../http/schema';
+import { mimeOf, STORED_NAME } from '../files/sniff';
 import { fail } from '../reply';
-import { mimeOf, STORED_NAME } from './sniff';
+import { chatReply, type ChatRoutes } from '../schemas';
 
 export const DEFAULT_AVATAR_FILE = 'friend.jpg';
 
-export interface FileRouteOptions {
-  uploadDir: string;
-  assetsDir: string;
-}
+const NameParams = Type.Object({ name: Type.String() });
+const Missing = replyOf<ChatReply<null>>()(chatReply(Type.Null()));
+// The file's bytes travel as they are; this schema only names them.
+const FileBytes = Type.Unsafe<fs.ReadStream>({ type: 'string', format: 'binary' });
 
 /** Stored files at "/<name>": only server-made names (and the default avatar), from one folder, no listing. */
-export function fileRoutes(opts: FileRouteOptions): FastifyPluginAsync {
-  return async (app) => {
-    app.get<{ Params: { name: string } }>('/:name', async (req, reply) => {
-      const { name } = req.params;
-      let file: string;
-      if (name === DEFAULT_AVATAR_FILE) file = path.join(opts.assetsDir, DEFAULT_AVATAR_FILE);
-      else if (STORED_NAME.test(name)) file = path.join(opts.uploadDir, name);
-      else return reply.code(404).send(fail(404, '文件不存在'));
-      let stat: fs.Stats;
-      try {
-        stat = await fs.promises.stat(file);
-      } catch {
-        return reply.code(404).send(fail(404, '文件不存在'));
-      }
-      const ext = name.slice(name.lastIndexOf('.') + 1);
-      return reply
-        .header('content-type', mimeOf(ext) ?? 'application/octet-stream')
-        .header('content-length', stat.size)
-        .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .send(fs.createReadStream(file));
-    });
-  };
-}
+export const fileRoutes: ChatRoutes = async (app, { ctx }) => {
+  const { assetsDir } = ctx;
+  const { uploadDir } = ctx.settings;
+
+  app.get('/:name', { schema: { params: NameParams, response: { 200: FileBytes, 404: Missing } } }, async (req, reply) => {
+    const { name } = req.params;
+    let file: string;
+    if (name === DEFAULT_AVATAR_FILE) file = path.join(assetsDir, DEFAULT_AVATAR_FILE);
+    else if (STORED_NAME.test(name)) file = path.join(uploadDir, name);
+    else return reply.code(404).send(fail(404, '文件不存在'));
+    let stat: fs.Stats;
+    try {
+      stat = await fs.promises.stat(file);
+    } catch {
+      return reply.code(404).send(fail(404, '文件不存在'));
+    }
+    const ext = name.slice(name.lastIndexOf('.') + 1);
+    return reply
+      .header('content-type', mimeOf(ext) ?? 'application/octet-stream')
+      .header('content-length', stat.size)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(fs.createReadStream(file));
+  });
+};

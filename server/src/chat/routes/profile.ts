@@ -1,42 +1,30 @@
 import type { ChangeAvatarRequest, ChangeNameRequest, ChangeNicknameRequest } from '@kelbo/protocol';
-import type { FastifyPluginAsync } from 'fastify';
+import { requestOf, Type } from '../../http/schema';
 import { setAvatar, setNickname } from '../../store/accounts';
 import { findUpload } from '../../store/uploads';
-import type { ChatContext } from '../context';
 import { requireUser, userOf } from '../guard';
 import { fail, ok } from '../reply';
-import { DEFAULT_AVATAR } from './accountRoutes';
+import { emptyReply, id, type ChatRoutes } from '../schemas';
+import { DEFAULT_AVATAR } from './account';
 
-const userId = { type: 'string', maxLength: 64 } as const;
+const userId = Type.Optional(id);
 
-const avatarSchema = {
-  body: {
-    type: 'object',
-    required: ['avatar'],
-    properties: { userId, avatar: { type: 'string', maxLength: 128 } },
-  },
-} as const;
+const AvatarBody = requestOf<ChangeAvatarRequest>()(Type.Object({ userId, avatar: Type.String({ maxLength: 128 }) }));
 
-const nicknameSchema = {
-  body: {
-    type: 'object',
-    required: ['nickname'],
-    properties: { userId, nickname: { type: 'string', maxLength: 200 } },
-  },
-} as const;
+const NicknameBody = requestOf<ChangeNicknameRequest>()(Type.Object({ userId, nickname: Type.String({ maxLength: 200 }) }));
 
-const nameSchema = {
-  body: { type: 'object', properties: { userId, username: { type: 'string', maxLength: 200 } } },
-} as const;
+const NameBody = requestOf<ChangeNameRequest>()(Type.Object({ userId, username: Type.Optional(Type.String({ maxLength: 200 })) }));
 
 export const NICKNAME_MAX = 20;
 
-export function profileRoutes(ctx: ChatContext): FastifyPluginAsync {
+export const profileRoutes: ChatRoutes = async (app, { ctx }) => {
   const { db, checks } = ctx;
   const guard = requireUser(checks, { self: { in: 'body', key: 'userId' } });
 
-  return async (app) => {
-    app.post<{ Body: ChangeAvatarRequest }>('/api/user/changeAvatar', { schema: avatarSchema, preHandler: guard }, async (req) => {
+  app.post(
+    '/api/user/changeAvatar',
+    { schema: { body: AvatarBody, response: { 200: emptyReply } }, preHandler: guard },
+    async (req) => {
       const me = userOf(req).userId;
       const { avatar } = req.body;
       if (avatar !== DEFAULT_AVATAR) {
@@ -46,18 +34,24 @@ export function profileRoutes(ctx: ChatContext): FastifyPluginAsync {
       }
       await setAvatar(db, me, avatar);
       return ok(null, '头像修改成功');
-    });
+    },
+  );
 
-    app.post<{ Body: ChangeNicknameRequest }>('/api/user/changeNickname', { schema: nicknameSchema, preHandler: guard }, async (req) => {
+  app.post(
+    '/api/user/changeNickname',
+    { schema: { body: NicknameBody, response: { 200: emptyReply } }, preHandler: guard },
+    async (req) => {
       const nickname = req.body.nickname.trim();
       if (nickname.length < 1 || nickname.length > NICKNAME_MAX) return fail(1, `昵称应为1到${NICKNAME_MAX}个字`);
       await setNickname(db, userOf(req).userId, nickname);
       return ok(null, '昵称修改成功');
-    });
+    },
+  );
 
-    // The public ID keys watch history and orders; it never changes.
-    app.post<{ Body: ChangeNameRequest }>('/api/user/changeName', { schema: nameSchema, preHandler: guard }, async () =>
-      fail(1, 'Kelbo号不可修改'),
-    );
-  };
-}
+  // The public ID keys watch history and orders; it never changes.
+  app.post(
+    '/api/user/changeName',
+    { schema: { body: NameBody, response: { 200: emptyReply } }, preHandler: guard },
+    async () => fail(1, 'Kelbo号不可修改'),
+  );
+};

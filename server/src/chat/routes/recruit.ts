@@ -1,33 +1,38 @@
-import type { RecruitPrefill, RecruitRequest, RecruitScePrefill, RecruitSceRequest } from '@kelbo/protocol';
-import type { FastifyPluginAsync } from 'fastify';
+import type {
+  ChatReply,
+  RecruitModalRequest,
+  RecruitPrefill,
+  RecruitRequest,
+  RecruitScePrefill,
+  RecruitSceRequest,
+} from '@kelbo/protocol';
+import { nullable, replyOf, requestOf, Type } from '../../http/schema';
 import { newId } from '../../store/ids';
 import { insertRecruit, insertRecruitSce, latestRecruit, latestRecruitSce } from '../../store/recruits';
-import type { ChatContext } from '../context';
 import { requireUser, userOf } from '../guard';
 import { fail, ok } from '../reply';
+import { chatReply, emptyReply, id, type ChatRoutes } from '../schemas';
 
-const name = { type: 'string', maxLength: 100 } as const;
-const digits = { type: 'string', maxLength: 40 } as const;
-const targetId = { type: ['string', 'integer'], maxLength: 64 } as const;
-const userId = { type: 'string', maxLength: 64 } as const;
+const name = Type.String({ maxLength: 100 });
+const digits = Type.String({ maxLength: 40 });
+const targetId = Type.Union([Type.String({ maxLength: 64 }), Type.Integer()]);
+const userId = Type.Optional(id);
 
-const recruitSchema = {
-  body: {
-    type: 'object',
-    required: ['childName', 'parentName', 'age', 'phoneNum', 'schoolId'],
-    properties: { childName: name, parentName: name, age: digits, phoneNum: digits, schoolId: targetId, userId },
-  },
-} as const;
+const RecruitBody = requestOf<RecruitRequest>()(
+  Type.Object({ childName: name, parentName: name, age: digits, phoneNum: digits, schoolId: targetId, userId }),
+);
 
-const recruitSceSchema = {
-  body: {
-    type: 'object',
-    required: ['parentName', 'phoneNum', 'scenicId'],
-    properties: { parentName: name, phoneNum: digits, scenicId: targetId, userId },
-  },
-} as const;
+const RecruitSceBody = requestOf<RecruitSceRequest>()(Type.Object({ parentName: name, phoneNum: digits, scenicId: targetId, userId }));
 
-const modalSchema = { body: { type: 'object', properties: { userId } } } as const;
+const ModalBody = requestOf<RecruitModalRequest>()(Type.Object({ userId }));
+
+const PrefillReply = replyOf<ChatReply<RecruitPrefill | null>>()(
+  chatReply(nullable(Type.Object({ childName: Type.String(), age: Type.String(), parentName: Type.String(), phoneNum: Type.String() }))),
+);
+
+const ScePrefillReply = replyOf<ChatReply<RecruitScePrefill | null>>()(
+  chatReply(nullable(Type.Object({ parentName: Type.String(), phoneNum: Type.String() }))),
+);
 
 const NAME_MAX = 20;
 
@@ -41,35 +46,37 @@ function checkPhone(value: string): string | undefined {
   return /^\d{5,20}$/.test(value) ? undefined : '联系电话格式不正确';
 }
 
-export function recruitRoutes(ctx: ChatContext): FastifyPluginAsync {
+export const recruitRoutes: ChatRoutes = async (app, { ctx }) => {
   const { db, checks, recruitTargets } = ctx;
   const guard = requireUser(checks, { self: { in: 'body', key: 'userId' } });
 
-  return async (app) => {
-    app.post<{ Body: RecruitRequest }>('/api/user/recruit', { schema: recruitSchema, preHandler: guard }, async (req) => {
-      const b = req.body;
-      const problem =
-        checkName(b.childName, '孩子姓名') ??
-        checkName(b.parentName, '家长姓名') ??
-        (/^\d{1,2}$/.test(b.age) && Number(b.age) >= 1 ? undefined : '年龄格式不正确') ??
-        checkPhone(b.phoneNum);
-      if (problem) return fail(1, problem);
-      const schoolId = String(b.schoolId);
-      if (!(await recruitTargets.schoolOpen(schoolId))) return fail(1, '该机构暂不接受报名');
-      await insertRecruit(db, {
-        id: newId(),
-        user_id: userOf(req).userId,
-        school_id: schoolId,
-        child_name: b.childName.trim(),
-        parent_name: b.parentName.trim(),
-        age: b.age,
-        phone_num: b.phoneNum,
-        created_at: Date.now(),
-      });
-      return ok(null, '报名成功');
+  app.post('/api/user/recruit', { schema: { body: RecruitBody, response: { 200: emptyReply } }, preHandler: guard }, async (req) => {
+    const b = req.body;
+    const problem =
+      checkName(b.childName, '孩子姓名') ??
+      checkName(b.parentName, '家长姓名') ??
+      (/^\d{1,2}$/.test(b.age) && Number(b.age) >= 1 ? undefined : '年龄格式不正确') ??
+      checkPhone(b.phoneNum);
+    if (problem) return fail(1, problem);
+    const schoolId = String(b.schoolId);
+    if (!(await recruitTargets.schoolOpen(schoolId))) return fail(1, '该机构暂不接受报名');
+    await insertRecruit(db, {
+      id: newId(),
+      user_id: userOf(req).userId,
+      school_id: schoolId,
+      child_name: b.childName.trim(),
+      parent_name: b.parentName.trim(),
+      age: b.age,
+      phone_num: b.phoneNum,
+      created_at: Date.now(),
     });
+    return ok(null, '报名成功');
+  });
 
-    app.post<{ Body: RecruitSceRequest }>('/api/user/recruitSce', { schema: recruitSceSchema, preHandler: guard }, async (req) => {
+  app.post(
+    '/api/user/recruitSce',
+    { schema: { body: RecruitSceBody, response: { 200: emptyReply } }, preHandler: guard },
+    async (req) => {
       const b = req.body;
       const problem = checkName(b.parentName, '姓名') ?? checkPhone(b.phoneNum);
       if (problem) return fail(1, problem);
@@ -84,19 +91,25 @@ export function recruitRoutes(ctx: ChatContext): FastifyPluginAsync {
         created_at: Date.now(),
       });
       return ok(null, '报名成功');
-    });
+    },
+  );
 
-    // An empty msg, so the form shows no toast each time it opens.
-    app.post<{ Body: { userId?: string } }>('/api/user/recruitModal', { schema: modalSchema, preHandler: guard }, async (req) => {
+  // An empty msg, so the form shows no toast each time it opens.
+  app.post(
+    '/api/user/recruitModal',
+    { schema: { body: ModalBody, response: { 200: PrefillReply } }, preHandler: guard },
+    async (req) => {
       const r = await latestRecruit(db, userOf(req).userId);
-      return ok<RecruitPrefill | null>(
-        r ? { childName: r.child_name, age: r.age, parentName: r.parent_name, phoneNum: r.phone_num } : null,
-      );
-    });
+      return ok(r ? { childName: r.child_name, age: r.age, parentName: r.parent_name, phoneNum: r.phone_num } : null);
+    },
+  );
 
-    app.post<{ Body: { userId?: string } }>('/api/user/recruitSceModal', { schema: modalSchema, preHandler: guard }, async (req) => {
+  app.post(
+    '/api/user/recruitSceModal',
+    { schema: { body: ModalBody, response: { 200: ScePrefillReply } }, preHandler: guard },
+    async (req) => {
       const r = await latestRecruitSce(db, userOf(req).userId);
-      return ok<RecruitScePrefill | null>(r ? { parentName: r.parent_name, phoneNum: r.phone_num } : null);
-    });
-  };
-}
+      return ok(r ? { parentName: r.parent_name, phoneNum: r.phone_num } : null);
+    },
+  );
+};

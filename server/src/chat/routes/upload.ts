@@ -2,17 +2,21 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
-import type { UploadReply } from '@kelbo/protocol';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { UploadRefusal, UploadReply } from '@kelbo/protocol';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { replyOf, Type } from '../../http/schema';
 import { recordUpload } from '../../store/uploads';
-import type { ChatContext } from '../context';
 import { sniff, stripMetadata, type FileKind } from '../files/sniff';
+import type { ChatRoutes } from '../schemas';
 
 export const UPLOAD_LIMITS = {
   image: 10 * 1024 * 1024,
   voice: 2 * 1024 * 1024,
   parts: 10,
 } as const;
+
+const Stored = replyOf<UploadReply>()(Type.Object({ filename: Type.String() }));
+const Refusal = replyOf<UploadRefusal>()(Type.Object({ errno: Type.Number(), msg: Type.String() }));
 
 function refuse(reply: FastifyReply, code: number, msg: string) {
   return reply.code(code).send({ errno: code, msg });
@@ -22,10 +26,10 @@ function refuse(reply: FastifyReply, code: number, msg: string) {
  * The app's multipart form: a "hello" field and file parts test1 (voice) or test2, test3... (pictures).
  * Only the first file part is stored; its name is the reply's `filename`.
  */
-export function uploadRoutes(ctx: ChatContext): FastifyPluginAsync {
+export const uploadRoutes: ChatRoutes = async (app, { ctx }) => {
   const { db, checks, settings } = ctx;
 
-  const handler = (kind: FileKind) => async (req: import('fastify').FastifyRequest, reply: FastifyReply) => {
+  const handler = (kind: FileKind) => async (req: FastifyRequest, reply: FastifyReply) => {
     const principal = await checks.verifyBearer(req.headers.authorization);
     if (!principal) return refuse(reply, 401, '请先登录');
     if (!req.isMultipart()) return refuse(reply, 400, '请使用表单上传');
@@ -64,10 +68,12 @@ export function uploadRoutes(ctx: ChatContext): FastifyPluginAsync {
     return reply.send({ filename } satisfies UploadReply);
   };
 
-  return async (app) => {
-    await app.register(multipart, { throwFileSizeLimit: true, limits: { fileSize: UPLOAD_LIMITS.image, files: UPLOAD_LIMITS.parts } });
-    const config = { rateLimit: { max: 60, timeWindow: 60_000 } };
-    app.post('/api/upload/uploadVoice', { config }, handler('voice'));
-    app.post('/api/upload/uploadImage', { config }, handler('image'));
+  await app.register(multipart, { throwFileSizeLimit: true, limits: { fileSize: UPLOAD_LIMITS.image, files: UPLOAD_LIMITS.parts } });
+  // Upload refusals keep their HTTP status: the transfer facility treats any non-2xx as the end of the step.
+  const route = {
+    schema: { response: { 200: Stored, '4xx': Refusal, '5xx': Refusal } },
+    config: { upload: true, rateLimit: { max: 60, timeWindow: 60_000 } },
   };
-}
+  app.post('/api/upload/uploadVoice', route, handler('voice'));
+  app.post('/api/upload/uploadImage', route, handler('image'));
+};

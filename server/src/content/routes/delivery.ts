@@ -1,12 +1,44 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { DeliveryContinueBody, DeliveryListBody, DeliveryOrder, OrderCodeBody } from '@kelbo/protocol';
-import { listOrdersByStamp, readOrderCodes, type OrderListing } from '../../store/orders';
+import type {
+  ContentReply,
+  DeliveryContinueBody,
+  DeliveryListBody,
+  DeliveryOrder,
+  OrderCodeBody,
+} from '@kelbo/protocol';
+import { replyOf, requestOf, Type } from '../../http/schema';
 import { PAGE_SIZE } from '../../store/content-schema';
-import type { ContentContext } from '../context';
+import { listOrdersByStamp, readOrderCodes, type OrderListing } from '../../store/orders';
 import { ContentRefusal, ok, refuse } from '../reply';
-import { body, credential, recordId, stamp, toInt, userName } from '../schemas';
+import { contentReply, credential, recordId, stamp, toInt, userName, type ContentRoutes } from '../schemas';
 
-const userProps = { di: userName, wd: credential };
+const userProps = { di: Type.Optional(userName), wd: Type.Optional(credential) };
+
+const ListBody = requestOf<DeliveryListBody>()(Type.Object(userProps));
+const ContinueBody = requestOf<DeliveryContinueBody>()(Type.Object({ ...userProps, d: stamp }));
+const CodeBody = requestOf<OrderCodeBody>()(Type.Object({ id: recordId, ...userProps }));
+
+const Order = replyOf<DeliveryOrder>()(
+  Type.Object({
+    id: Type.String(),
+    status: Type.Number(),
+    startPos: Type.String(),
+    endPos: Type.String(),
+    weight: Type.String(),
+    startDetail: Type.String(),
+    endDetail: Type.String(),
+    startPersonName: Type.String(),
+    startPersonTel: Type.String(),
+    endPersonName: Type.String(),
+    endPersonTel: Type.String(),
+    distance: Type.String(),
+    price: Type.Number(),
+    totalPrice: Type.Number(),
+    createTime: Type.Number(),
+  }),
+);
+
+const OrdersReply = replyOf<ContentReply<DeliveryOrder[]>>()(contentReply(Type.Array(Order)));
+const CodeReply = replyOf<ContentReply<string>>()(contentReply(Type.String()));
 
 // Only the fields the order screens show: the listed record travels back in later order calls.
 function toDeliveryOrder(o: OrderListing): DeliveryOrder {
@@ -30,38 +62,34 @@ function toDeliveryOrder(o: OrderListing): DeliveryOrder {
 }
 
 /** Courier orders, listed only to their owner; codes only to the owner and for the matching status. */
-export const deliveryRoutes: FastifyPluginAsync<{ ctx: ContentContext; codeRateLimit: { max: number; timeWindow: number } }> = async (
-  app,
-  { ctx, codeRateLimit },
-) => {
-  const { chatDb, users } = ctx;
+export const deliveryRoutes: ContentRoutes = async (app, { ctx }) => {
+  const { chatDb, users, codeRateLimit } = ctx;
 
-  app.post<{ Body: DeliveryListBody }>('/in/delivery', { schema: { body: body(userProps) } }, async (req) => {
+  app.post('/in/delivery', { schema: { body: ListBody, response: { 200: OrdersReply } } }, async (req) => {
     const user = await users.resolve(req.headers.authorization, req.body.di, req.body.wd);
     if (!user) return refuse(ContentRefusal.notSignedIn);
     return ok((await listOrdersByStamp(chatDb, user.userId, { limit: PAGE_SIZE })).map(toDeliveryOrder));
   });
 
-  app.post<{ Body: DeliveryContinueBody }>(
-    '/in/continueDelivery',
-    { schema: { body: body({ ...userProps, d: stamp }, ['d']) } },
-    async (req) => {
-      const user = await users.resolve(req.headers.authorization, req.body.di, req.body.wd);
-      if (!user) return refuse(ContentRefusal.notSignedIn);
-      const before = toInt(req.body.d);
-      return ok((await listOrdersByStamp(chatDb, user.userId, { before, limit: PAGE_SIZE })).map(toDeliveryOrder));
-    },
-  );
+  app.post('/in/continueDelivery', { schema: { body: ContinueBody, response: { 200: OrdersReply } } }, async (req) => {
+    const user = await users.resolve(req.headers.authorization, req.body.di, req.body.wd);
+    if (!user) return refuse(ContentRefusal.notSignedIn);
+    const before = toInt(req.body.d);
+    return ok((await listOrdersByStamp(chatDb, user.userId, { before, limit: PAGE_SIZE })).map(toDeliveryOrder));
+  });
 
-  const codeSchema = { body: body({ id: recordId, ...userProps }, ['id']) };
   for (const [path, wanted] of [['/in/startCode', 0], ['/in/endCode', 1]] as const) {
-    app.post<{ Body: OrderCodeBody }>(path, { schema: codeSchema, config: { rateLimit: codeRateLimit } }, async (req) => {
-      const user = await users.resolve(req.headers.authorization, req.body.di, req.body.wd);
-      if (!user) return refuse(ContentRefusal.notSignedIn);
-      const order = await readOrderCodes(chatDb, String(req.body.id), user.userId);
-      if (!order) return refuse(ContentRefusal.orderNotFound);
-      if (order.status !== wanted) return refuse(ContentRefusal.wrongStatus);
-      return ok(wanted === 0 ? order.startCode : order.endCode);
-    });
+    app.post(
+      path,
+      { schema: { body: CodeBody, response: { 200: CodeReply } }, config: { rateLimit: codeRateLimit } },
+      async (req) => {
+        const user = await users.resolve(req.headers.authorization, req.body.di, req.body.wd);
+        if (!user) return refuse(ContentRefusal.notSignedIn);
+        const order = await readOrderCodes(chatDb, String(req.body.id), user.userId);
+        if (!order) return refuse(ContentRefusal.orderNotFound);
+        if (order.status !== wanted) return refuse(ContentRefusal.wrongStatus);
+        return ok(wanted === 0 ? order.startCode : order.endCode);
+      },
+    );
   }
 };

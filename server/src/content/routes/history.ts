@@ -1,15 +1,18 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { HistoryContinueBody, HistoryPushBody, VideoRecord } from '@kelbo/protocol';
+import type { ContentReply, HistoryContinueBody, HistoryPushBody, VideoRecord } from '@kelbo/protocol';
+import { replyOf, requestOf, Type } from '../../http/schema';
 import { listHistory } from '../../store/content-videos';
-import type { ContentContext } from '../context';
 import { toVideoRecord } from '../records';
 import { ok } from '../reply';
-import { body, credential, stamp, toInt, userName } from '../schemas';
+import { contentReply, credential, stamp, toInt, userName, Video, type ContentRoutes } from '../schemas';
 
-const userProps = { username: userName, wd: credential };
+const userProps = { username: Type.Optional(userName), wd: Type.Optional(credential) };
+
+const PushBody = requestOf<HistoryPushBody>()(Type.Object(userProps));
+const ContinueBody = requestOf<HistoryContinueBody>()(Type.Object({ ...userProps, stamp }));
+const HistoryReply = replyOf<ContentReply<VideoRecord[]>>()(contentReply(Type.Array(Video)));
 
 /** Watch history; its `createAt` is the time of the last watch. Without a valid user it is empty. */
-export const historyRoutes: FastifyPluginAsync<{ ctx: ContentContext }> = async (app, { ctx }) => {
+export const historyRoutes: ContentRoutes = async (app, { ctx }) => {
   const { db, url, users } = ctx;
 
   async function page(authorization: string | undefined, b: HistoryPushBody, before?: number): Promise<VideoRecord[]> {
@@ -19,13 +22,11 @@ export const historyRoutes: FastifyPluginAsync<{ ctx: ContentContext }> = async 
     return rows.map((r) => toVideoRecord(r, url, r.watched_at));
   }
 
-  app.post<{ Body: HistoryPushBody }>('/vidHist/push', { schema: { body: body(userProps) } }, async (req) =>
+  app.post('/vidHist/push', { schema: { body: PushBody, response: { 200: HistoryReply } } }, async (req) =>
     ok(await page(req.headers.authorization, req.body)),
   );
 
-  app.post<{ Body: HistoryContinueBody }>(
-    '/vidHist/continuePush',
-    { schema: { body: body({ ...userProps, stamp }, ['stamp']) } },
-    async (req) => ok(await page(req.headers.authorization, req.body, toInt(req.body.stamp))),
+  app.post('/vidHist/continuePush', { schema: { body: ContinueBody, response: { 200: HistoryReply } } }, async (req) =>
+    ok(await page(req.headers.authorization, req.body, toInt(req.body.stamp))),
   );
 };

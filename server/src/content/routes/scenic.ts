@@ -1,5 +1,16 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { CorpContinueBody, PicsBody, ScenicAdItem, ScenicContinueBody, ScenicCorpPics, ScenicListBody } from '@kelbo/protocol';
+import type {
+  CategoryItem,
+  ContentReply,
+  CorpContinueBody,
+  PicsBody,
+  ScenicAdItem,
+  ScenicContinueBody,
+  ScenicCorp,
+  ScenicCorpPics,
+  ScenicListBody,
+  ScenicSpot,
+} from '@kelbo/protocol';
+import { replyOf, requestOf, Type, type Static } from '../../http/schema';
 import {
   categoryExists,
   findCorp,
@@ -10,19 +21,33 @@ import {
   listSpots,
   type SpotFilter,
 } from '../../store/content-places';
-import type { ContentContext } from '../context';
 import { toPics, toScenicCorp, toScenicSpot } from '../records';
 import { ContentRefusal, ok, refuse } from '../reply';
-import { body, recordId, stamp, toInt, typeId } from '../schemas';
+import { Category, contentReply, Pics, Place, recordId, Spot, stamp, toInt, typeId, type ContentRoutes } from '../schemas';
 
 // `schoolId` names the owning company on the spot lists.
-const filterProps = { typeId, schoolId: recordId };
+const filterProps = { typeId: Type.Optional(typeId), schoolId: Type.Optional(recordId) };
 
-export const scenicRoutes: FastifyPluginAsync<{ ctx: ContentContext }> = async (app, { ctx }) => {
+const NoBody = Type.Object({});
+const ListBody = requestOf<ScenicListBody>()(Type.Object(filterProps));
+const ContinueBody = requestOf<ScenicContinueBody>()(Type.Object({ ...filterProps, d: stamp }));
+const CorpContinue = requestOf<CorpContinueBody>()(Type.Object({ d: stamp }));
+const PicsRequest = requestOf<PicsBody>()(Type.Object({ id: recordId }));
+
+const CategoriesReply = replyOf<ContentReply<CategoryItem[]>>()(contentReply(Type.Array(Category)));
+const AdsReply = replyOf<ContentReply<ScenicAdItem[]>>()(
+  contentReply(Type.Array(Type.Object({ ...Spot.properties, carousel: Type.String() }))),
+);
+const SpotsReply = replyOf<ContentReply<ScenicSpot[]>>()(contentReply(Type.Array(Spot)));
+const CorpsReply = replyOf<ContentReply<ScenicCorp[]>>()(contentReply(Type.Array(Place)));
+const PicsReply = replyOf<ContentReply<string[]>>()(contentReply(Pics));
+const CorpPicsReply = replyOf<ContentReply<ScenicCorpPics>>()(contentReply(Type.Object({ pics: Pics, sce: Type.Array(Spot) })));
+
+export const scenicRoutes: ContentRoutes = async (app, { ctx }) => {
   const { db, url } = ctx;
 
   /** The filter of a spot list request, or null when it names an unknown category or company. */
-  async function spotFilter(b: ScenicListBody): Promise<SpotFilter | null> {
+  async function spotFilter(b: Static<typeof ListBody>): Promise<SpotFilter | null> {
     const filter: SpotFilter = {};
     const type = b.typeId === undefined ? 0 : toInt(b.typeId);
     if (type !== 0) {
@@ -37,46 +62,44 @@ export const scenicRoutes: FastifyPluginAsync<{ ctx: ContentContext }> = async (
     return filter;
   }
 
-  app.post('/s-type/scenic', { schema: { body: body({}) } }, async () => ok(await listCategories(db, 'scenic')));
-
-  app.post('/in/adScenic', { schema: { body: body({}) } }, async () =>
-    ok((await listSpotAds(db)).map((a): ScenicAdItem => ({ ...toScenicSpot(a, url), carousel: url(a.carousel) }))),
+  app.post('/s-type/scenic', { schema: { body: NoBody, response: { 200: CategoriesReply } } }, async () =>
+    ok(await listCategories(db, 'scenic')),
   );
 
-  app.post<{ Body: ScenicListBody }>('/in/scenic', { schema: { body: body(filterProps) } }, async (req) => {
+  app.post('/in/adScenic', { schema: { body: NoBody, response: { 200: AdsReply } } }, async () =>
+    ok((await listSpotAds(db)).map((a) => ({ ...toScenicSpot(a, url), carousel: url(a.carousel) }))),
+  );
+
+  app.post('/in/scenic', { schema: { body: ListBody, response: { 200: SpotsReply } } }, async (req) => {
     const filter = await spotFilter(req.body);
     if (!filter) return refuse(ContentRefusal.notFound);
     return ok((await listSpots(db, filter)).map((s) => toScenicSpot(s, url)));
   });
 
-  app.post<{ Body: ScenicContinueBody }>(
-    '/in/continueScenic',
-    { schema: { body: body({ ...filterProps, d: stamp }, ['d']) } },
-    async (req) => {
-      const filter = await spotFilter(req.body);
-      if (!filter) return refuse(ContentRefusal.notFound);
-      return ok((await listSpots(db, filter, toInt(req.body.d))).map((s) => toScenicSpot(s, url)));
-    },
+  app.post('/in/continueScenic', { schema: { body: ContinueBody, response: { 200: SpotsReply } } }, async (req) => {
+    const filter = await spotFilter(req.body);
+    if (!filter) return refuse(ContentRefusal.notFound);
+    return ok((await listSpots(db, filter, toInt(req.body.d))).map((s) => toScenicSpot(s, url)));
+  });
+
+  app.post('/in/sceCorp', { schema: { body: NoBody, response: { 200: CorpsReply } } }, async () =>
+    ok((await listCorps(db)).map((c) => toScenicCorp(c, url))),
   );
 
-  app.post('/in/sceCorp', { schema: { body: body({}) } }, async () => ok((await listCorps(db)).map((c) => toScenicCorp(c, url))));
-
-  app.post<{ Body: CorpContinueBody }>(
-    '/in/continueSceCorp',
-    { schema: { body: body({ d: stamp }, ['d']) } },
-    async (req) => ok((await listCorps(db, toInt(req.body.d))).map((c) => toScenicCorp(c, url))),
+  app.post('/in/continueSceCorp', { schema: { body: CorpContinue, response: { 200: CorpsReply } } }, async (req) =>
+    ok((await listCorps(db, toInt(req.body.d))).map((c) => toScenicCorp(c, url))),
   );
 
-  app.post<{ Body: PicsBody }>('/in/scenic/pics', { schema: { body: body({ id: recordId }, ['id']) } }, async (req) => {
+  app.post('/in/scenic/pics', { schema: { body: PicsRequest, response: { 200: PicsReply } } }, async (req) => {
     const spot = await findSpot(db, String(req.body.id));
     return spot ? ok(toPics(spot.pics, url)) : refuse(ContentRefusal.notFound);
   });
 
   // The spots here are the same first page that "in/continueScenic" with `schoolId` continues.
-  app.post<{ Body: PicsBody }>('/in/scenicCorp/pics', { schema: { body: body({ id: recordId }, ['id']) } }, async (req) => {
+  app.post('/in/scenicCorp/pics', { schema: { body: PicsRequest, response: { 200: CorpPicsReply } } }, async (req) => {
     const corp = await findCorp(db, String(req.body.id));
     if (!corp) return refuse(ContentRefusal.notFound);
     const sce = (await listSpots(db, { corpId: corp.id })).map((s) => toScenicSpot(s, url));
-    return ok<ScenicCorpPics>({ pics: toPics(corp.pics, url), sce });
+    return ok({ pics: toPics(corp.pics, url), sce });
   });
 };

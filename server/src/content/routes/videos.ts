@@ -1,20 +1,30 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { ThumbBody, VideoContinueBody, VideoData, VideoDataBody, VideoPushBody } from '@kelbo/protocol';
+import type { ContentReply, ThumbBody, VideoContinueBody, VideoData, VideoDataBody, VideoPushBody, VideoRecord } from '@kelbo/protocol';
+import { replyOf, requestOf, Type, type Static } from '../../http/schema';
 import { findSchool } from '../../store/content-places';
 import { foldText } from '../../store/content-text';
 import { findVideo, isLiked, listVideos, recordWatch, toggleLike, type VideoFilter } from '../../store/content-videos';
-import type { ContentContext } from '../context';
 import { toVideoRecord } from '../records';
 import { ContentRefusal, ok, refuse } from '../reply';
-import { body, credential, recordId, stamp, title, toInt, userName } from '../schemas';
+import { contentReply, credential, recordId, stamp, title, toInt, userName, Video, type ContentRoutes } from '../schemas';
 
-const filterProps = { title, schoolId: recordId };
+const filterProps = { title: Type.Optional(title), schoolId: Type.Optional(recordId) };
 
-export const videoRoutes: FastifyPluginAsync<{ ctx: ContentContext }> = async (app, { ctx }) => {
+const PushBody = requestOf<VideoPushBody>()(Type.Object(filterProps));
+const ContinueBody = requestOf<VideoContinueBody>()(Type.Object({ ...filterProps, d: stamp }));
+const DataBody = requestOf<VideoDataBody>()(
+  Type.Object({ videoId: recordId, username: Type.Optional(userName), wd: Type.Optional(credential) }),
+);
+const LikeBody = requestOf<ThumbBody>()(Type.Object({ videoId: recordId, di: Type.Optional(userName), wd: Type.Optional(credential) }));
+
+const VideosReply = replyOf<ContentReply<VideoRecord[]>>()(contentReply(Type.Array(Video)));
+const DataReply = replyOf<ContentReply<VideoData>>()(contentReply(Type.Object({ thumb: Type.Boolean(), pNum: Type.Number() })));
+const LikeReply = replyOf<ContentReply<boolean>>()(contentReply(Type.Boolean()));
+
+export const videoRoutes: ContentRoutes = async (app, { ctx }) => {
   const { db, url, users } = ctx;
 
   /** The filter of a feed request, or null when it names an unknown institution. */
-  async function videoFilter(b: VideoPushBody): Promise<VideoFilter | null> {
+  async function videoFilter(b: Static<typeof PushBody>): Promise<VideoFilter | null> {
     const filter: VideoFilter = {};
     const text = b.title === undefined ? '' : foldText(b.title);
     if (text) filter.title = text;
@@ -26,44 +36,32 @@ export const videoRoutes: FastifyPluginAsync<{ ctx: ContentContext }> = async (a
     return filter;
   }
 
-  app.post<{ Body: VideoPushBody }>('/in/push', { schema: { body: body(filterProps) } }, async (req) => {
+  app.post('/in/push', { schema: { body: PushBody, response: { 200: VideosReply } } }, async (req) => {
     const filter = await videoFilter(req.body);
     if (!filter) return refuse(ContentRefusal.notFound);
     return ok((await listVideos(db, filter)).map((v) => toVideoRecord(v, url)));
   });
 
-  app.post<{ Body: VideoContinueBody }>(
-    '/in/continuePush',
-    { schema: { body: body({ ...filterProps, d: stamp }, ['d']) } },
-    async (req) => {
-      const filter = await videoFilter(req.body);
-      if (!filter) return refuse(ContentRefusal.notFound);
-      return ok((await listVideos(db, filter, toInt(req.body.d))).map((v) => toVideoRecord(v, url)));
-    },
-  );
+  app.post('/in/continuePush', { schema: { body: ContinueBody, response: { 200: VideosReply } } }, async (req) => {
+    const filter = await videoFilter(req.body);
+    if (!filter) return refuse(ContentRefusal.notFound);
+    return ok((await listVideos(db, filter, toInt(req.body.d))).map((v) => toVideoRecord(v, url)));
+  });
 
-  app.post<{ Body: VideoDataBody }>(
-    '/in/videoData',
-    { schema: { body: body({ videoId: recordId, username: userName, wd: credential }, ['videoId']) } },
-    async (req) => {
-      const video = await findVideo(db, req.body.videoId);
-      if (!video) return refuse(ContentRefusal.notFound);
-      const user = await users.resolve(req.headers.authorization, req.body.username, req.body.wd);
-      if (!user) return ok<VideoData>({ thumb: false, pNum: Number(video.play_count) });
-      const pNum = await recordWatch(db, user.userId, video.id);
-      return ok<VideoData>({ thumb: await isLiked(db, user.userId, video.id), pNum });
-    },
-  );
+  app.post('/in/videoData', { schema: { body: DataBody, response: { 200: DataReply } } }, async (req) => {
+    const video = await findVideo(db, req.body.videoId);
+    if (!video) return refuse(ContentRefusal.notFound);
+    const user = await users.resolve(req.headers.authorization, req.body.username, req.body.wd);
+    if (!user) return ok({ thumb: false, pNum: Number(video.play_count) });
+    const pNum = await recordWatch(db, user.userId, video.id);
+    return ok({ thumb: await isLiked(db, user.userId, video.id), pNum });
+  });
 
-  app.post<{ Body: ThumbBody }>(
-    '/in/thumb',
-    { schema: { body: body({ videoId: recordId, di: userName, wd: credential }, ['videoId']) } },
-    async (req) => {
-      const user = await users.resolve(req.headers.authorization, req.body.di, req.body.wd);
-      if (!user) return refuse(ContentRefusal.notSignedIn);
-      const video = await findVideo(db, req.body.videoId);
-      if (!video) return refuse(ContentRefusal.notFound);
-      return ok(await toggleLike(db, user.userId, video.id));
-    },
-  );
+  app.post('/in/thumb', { schema: { body: LikeBody, response: { 200: LikeReply } } }, async (req) => {
+    const user = await users.resolve(req.headers.authorization, req.body.di, req.body.wd);
+    if (!user) return refuse(ContentRefusal.notSignedIn);
+    const video = await findVideo(db, req.body.videoId);
+    if (!video) return refuse(ContentRefusal.notFound);
+    return ok(await toggleLike(db, user.userId, video.id));
+  });
 };
