@@ -26,6 +26,9 @@ import { attachChannel } from './socket/channel';
 export const assetsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets');
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    io: Server;
+  }
   interface FastifyContextConfig {
     /** `data` of a refusal of this route (history refusals carry an empty list). */
     refusalData?: unknown;
@@ -64,6 +67,7 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
     recruitTargets: deps.recruitTargets ?? openTargets,
     assetsDir,
   };
+  app.decorate('io', io);
   app.decorateRequest('principal', null);
   const purge = setInterval(() => {
     purgeUnusedUploads(store.db, settings.uploadDir, settings.uploadUnusedTtl * 1000).catch((err: unknown) =>
