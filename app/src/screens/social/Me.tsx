@@ -16,12 +16,12 @@ type Props = NavigationProps & { user: UserRecord };
 const ROW_ICON = '#666';
 
 // Rows that give the otherwise unreachable screens a way in.
-const moreRows: readonly { title: string; route: string; icon: AnyIconName; testID: string }[] = [
+const moreRows: readonly { title: string; route: string; icon: AnyIconName; testID: string; params?: { text: string } }[] = [
   { title: '消息', route: 'Home', icon: 'mail-line', testID: 'me-home' },
   { title: '好友申请', route: 'MakeFriend', icon: 'user-add-fill', testID: 'me-make-friend' },
   { title: '朋友说', route: 'FriendList', icon: 'community-line', testID: 'me-friend-list' },
   { title: '我的二维码', route: 'FriendQRCode', icon: 'open-arm-line', testID: 'me-qr-code' },
-  { title: '同城闪送', route: 'DeliveryView', icon: 'ancient-gate-line', testID: 'me-delivery' },
+  { title: '同城闪送', route: 'DeliveryView', icon: 'ancient-gate-line', testID: 'me-delivery', params: { text: '同城闪送' } },
   { title: '更多信息', route: 'UserMoreView', icon: 'more-fill', testID: 'me-more' },
 ];
 
@@ -29,7 +29,7 @@ const arrow = <Icon name="arrow-drop-right-line" size={22} color={ROW_ICON} />;
 
 /** The Me tab: the user card, the watch history, the settings and the social entries. */
 export class Me extends Component<Props> {
-  private open = (route: string) => () => this.props.navigation.navigate(route);
+  private open = (route: string, params?: object) => () => this.props.navigation.navigate(route, params);
 
   override render() {
     const { user } = this.props;
@@ -71,7 +71,7 @@ export class Me extends Component<Props> {
                 leftIcon={<Icon name={row.icon} size={22} color={ROW_ICON} />}
                 chevron={arrow}
                 bottomDivider={index < moreRows.length - 1}
-                onPress={this.open(row.route)}
+                onPress={this.open(row.route, row.params)}
               />
             ))}
           </View>

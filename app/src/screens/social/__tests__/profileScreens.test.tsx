@@ -43,20 +43,20 @@ describe('Me', () => {
   });
 
   test.each([
-    ['me-card', 'UserView'],
-    ['me-history', 'VidHistView'],
-    ['me-settings', 'SettingView'],
-    ['me-home', 'Home'],
-    ['me-make-friend', 'MakeFriend'],
-    ['me-friend-list', 'FriendList'],
-    ['me-qr-code', 'FriendQRCode'],
-    ['me-delivery', 'DeliveryView'],
-    ['me-more', 'UserMoreView'],
-  ])('%s opens %s', (testID, route) => {
+    ['me-card', 'UserView', undefined],
+    ['me-history', 'VidHistView', undefined],
+    ['me-settings', 'SettingView', undefined],
+    ['me-home', 'Home', undefined],
+    ['me-make-friend', 'MakeFriend', undefined],
+    ['me-friend-list', 'FriendList', undefined],
+    ['me-qr-code', 'FriendQRCode', undefined],
+    ['me-delivery', 'DeliveryView', { text: '同城闪送' }],
+    ['me-more', 'UserMoreView', undefined],
+  ])('%s opens %s', (testID, route, params) => {
     const { navigation, navigate } = fakeNavigation();
     render(<Me user={signedIn} navigation={navigation} />);
     fireEvent.press(screen.getByTestId(testID));
-    expect(navigate).toHaveBeenCalledWith(route);
+    expect(navigate).toHaveBeenCalledWith(route, params);
   });
 });
 

@@ -1,0 +1,75 @@
+import type { DeliveryOrder } from '@kelbo/protocol';
+import { Component } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import { MainView } from '#/components/MainView';
+import { Icon } from '#/Image/Icon';
+import { BackHeader } from '#/screens/social/BackHeader';
+import { statusText } from '#/services/deliveryText';
+import { orderCode } from '#/state/actions/delivery';
+
+import { deliveryDispatch, shown, type DeliveryScreenProps } from './deliveryScreen';
+
+type State = { delivery: Partial<DeliveryOrder> & { code?: string } };
+
+/** One order handed over as a parameter, with its code; it reads and writes no store value. */
+export class DeliveryDetail extends Component<DeliveryScreenProps, State> {
+  private mounted = false;
+
+  constructor(props: DeliveryScreenProps) {
+    super(props);
+    const token = props.route?.params?.token as DeliveryOrder | undefined;
+    this.state = { delivery: token ?? {} };
+  }
+
+  override componentDidMount() {
+    this.mounted = true;
+    const { delivery } = this.state;
+    if (delivery.status !== 0 && delivery.status !== 1) return;
+    this.props.dispatch(orderCode({ id: shown(delivery.id), status: delivery.status })).then(
+      (code) => {
+        if (this.mounted) this.setState((prev) => ({ delivery: { ...prev.delivery, code } }));
+      },
+      () => undefined,
+    );
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  override render() {
+    const { delivery } = this.state;
+    return (
+      <MainView testID="screen-DeliveryDetail">
+        <BackHeader
+          navigation={this.props.navigation as never}
+          title=""
+          right={
+            <Pressable testID="detail-more" hitSlop={10}>
+              <Icon name="more-fill" size={22} />
+            </Pressable>
+          }
+        />
+        <View style={styles.box}>
+          <Text style={styles.line}>{`起：${shown(delivery.startPos)}`}</Text>
+          <Text style={styles.line}>{`至：${shown(delivery.endPos)}`}</Text>
+          <Text style={styles.line}>{`重：${shown(delivery.weight)}`}</Text>
+          <Text style={styles.line}>{`距离：${shown(delivery.distance)}`}</Text>
+          <Text style={styles.line}>{`运费：${shown(delivery.totalPrice)}`}</Text>
+          {delivery.status === 0 ? <Text testID="detail-code" style={styles.line}>{`取件码：${shown(delivery.code)}`}</Text> : null}
+          {delivery.status === 1 ? <Text testID="detail-code" style={styles.line}>{`收件码：${shown(delivery.code)}`}</Text> : null}
+          <Text testID="detail-status" style={styles.line}>{statusText(delivery.status)}</Text>
+        </View>
+      </MainView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  box: { margin: 14, padding: 16, borderRadius: 10, backgroundColor: 'white' },
+  line: { fontSize: 16, color: '#333', paddingVertical: 6 },
+});
+
+export default connect(null, deliveryDispatch)(DeliveryDetail);

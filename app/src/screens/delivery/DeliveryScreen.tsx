@@ -1,0 +1,79 @@
+import type { DeliveryOrder } from '@kelbo/protocol';
+import { Component } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import { MainView } from '#/components/MainView';
+import { BackHeader } from '#/screens/content/BackHeader';
+import { openDeliveryOrder } from '#/state/actions/delivery';
+import { selectDeliveryForm } from '#/state/selectors';
+import type { DeliveryForm, RootState } from '#/state/types';
+
+import { deliveryDispatch, shown, type DeliveryScreenProps } from './deliveryScreen';
+
+type Props = DeliveryScreenProps & { form: DeliveryForm };
+
+const rows: readonly { label: string; field: string }[] = [
+  { label: '起送点', field: 'startPos' },
+  { label: '起送门牌号', field: 'startDetail' },
+  { label: '起送联系人', field: 'startPersonName' },
+  { label: '起送手机号', field: 'startPersonTel' },
+  { label: '送达点', field: 'endPos' },
+  { label: '送达门牌号', field: 'endDetail' },
+  { label: '送达联系人', field: 'endPersonName' },
+  { label: '送达手机号', field: 'endPersonTel' },
+  { label: '配送重量', field: 'weight' },
+];
+
+const hasCode = (status: unknown): boolean => status === 0 || status === 1;
+
+/** The order screen: the stored form as labelled rows, with the order's code while it has one. */
+export class DeliveryScreen extends Component<Props> {
+  override componentDidMount() {
+    const token = this.props.route?.params?.token as DeliveryOrder | null | undefined;
+    if (token) void this.props.dispatch(openDeliveryOrder(token));
+  }
+
+  override render() {
+    const { form, navigation } = this.props;
+    return (
+      <MainView testID="screen-DeliveryScreen">
+        <BackHeader title="配送订单" onBack={() => navigation.goBack()} backTestID="header-back" />
+        <ScrollView>
+          {rows.map(({ label, field }) => (
+            <View key={field} style={styles.row}>
+              <Text style={[styles.text, styles.label]}>{label}</Text>
+              <Text testID={`order-${field}`} style={[styles.text, styles.value]} numberOfLines={1}>
+                {shown(form[field])}
+              </Text>
+            </View>
+          ))}
+          <View style={styles.row}>
+            <Text style={[styles.text, styles.cell]}>配送距离</Text>
+            <Text testID="order-distance" style={[styles.text, styles.cell]}>{shown(form.distance)}</Text>
+            <Text style={[styles.text, styles.cell]}>配送费</Text>
+            <Text testID="order-price" style={[styles.text, styles.cell]}>{shown(form.price)}</Text>
+          </View>
+          {hasCode(form.status) ? (
+            <View testID="order-code-row" style={styles.row}>
+              <Text style={[styles.text, styles.label]}>{shown(form.codeName)}</Text>
+              <Text testID="order-code" style={[styles.text, styles.value]}>{shown(form.code)}</Text>
+            </View>
+          ) : null}
+        </ScrollView>
+      </MainView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  row: { height: 30, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  text: { fontSize: 14, color: 'grey' },
+  label: { flex: 1 },
+  value: { flex: 3 },
+  cell: { flex: 1 },
+});
+
+const mapStateToProps = (state: RootState) => ({ form: selectDeliveryForm(state) ?? {} });
+
+export default connect(mapStateToProps, deliveryDispatch)(DeliveryScreen);

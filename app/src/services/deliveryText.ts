@@ -1,0 +1,47 @@
+// Display texts of the courier quote and of an order's status.
+
+const blank = (value: unknown): boolean => value === undefined || value === null || value === '' || Number(value) === 0;
+
+/** Metres as the quote shows them: "小于1公里", or kilometres with two decimals, an exact half rounding up. */
+export function distanceText(metres: unknown): string {
+  if (blank(metres)) return '';
+  const d = Number(metres);
+  if (!Number.isFinite(d)) return '';
+  if (d < 1000) return '小于1公里';
+  // Whole hundredths of a kilometre: d / 10 holds an exact half exactly, and Math.round takes it up.
+  const hundredths = Math.round(d / 10);
+  return `${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}公里`;
+}
+
+/** The fee's decimal text; empty for none or 0. */
+export function feeText(price: unknown): string {
+  return blank(price) ? '' : String(price);
+}
+
+const statusTexts: Record<number, string> = { 0: '正在派单', 1: '正在配送', 2: '已送达', 3: '已取消' };
+const statusPrompts: Record<number, string> = { 0: '点击查看取件码', 1: '点击查看收件码' };
+
+const statusOf = (status: unknown): number | undefined =>
+  typeof status === 'number' ? status : typeof status === 'string' && status !== '' ? Number(status) : undefined;
+
+/** "正在派单", "正在配送", "已送达" or "已取消"; empty for any other status. */
+export function statusText(status: unknown): string {
+  const s = statusOf(status);
+  return s === undefined ? '' : (statusTexts[s] ?? '');
+}
+
+/** The list card's prompt: which code a tap shows. */
+export function statusPrompt(status: unknown): string {
+  const s = statusOf(status);
+  return s === undefined ? '' : (statusPrompts[s] ?? '');
+}
+
+export type OrderCodeKind = { path: 'in/startCode' | 'in/endCode'; codeName: '取件码' | '收件码' };
+
+/** Where an order's code comes from and what it is called: the pick-up code while dispatching, the receipt code on the way. */
+export function orderCodeKind(status: unknown): OrderCodeKind | undefined {
+  const s = statusOf(status);
+  if (s === 0) return { path: 'in/startCode', codeName: '取件码' };
+  if (s === 1) return { path: 'in/endCode', codeName: '收件码' };
+  return undefined;
+}

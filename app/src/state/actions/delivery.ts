@@ -1,0 +1,186 @@
+import type { CallDeliveryData, DeliveryOrder, DeliveryPriceData, DeliveryPriceRequest, InputTipsReply } from '@kelbo/protocol';
+
+import { showToast } from '#/platform/toast';
+import { userHeaders } from '#/screens/content/contentAuth';
+import { requestChat } from '#/services/ApiUtil';
+import { distanceText, feeText, orderCodeKind } from '#/services/deliveryText';
+import { logError } from '#/services/errorLog';
+import { fetchGetGaodeImage } from '#/services/GaodeHttpUtils';
+import { getPositionFunc, type DeviceLocation } from '#/services/GeolocationUtil';
+import { fetchPost } from '#/services/HttpUtils';
+
+import { deliveryUpdate } from '../action';
+import { selectDeliveryForm, selectUser } from '../selectors';
+import type { AppThunk } from '../store';
+import type { DeliveryForm, RootState } from '../types';
+
+const formOf = (state: RootState): DeliveryForm => selectDeliveryForm(state) ?? {};
+const userOf = (state: RootState) => selectUser(state) ?? {};
+
+// Merged as they come: a listed order's numbers and the call reply's fee stay as the back end sent them.
+const mergeIntoForm = (fields: Record<string, unknown>) => deliveryUpdate(fields as DeliveryForm);
+
+const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+// ---- the start from the device position ----
+
+const startHeld = (state: RootState): boolean => Boolean(formOf(state).startPos);
+
+/** Fills the start from the device position unless the form holds one, also when the position comes late. */
+export function fillStartFromDevice(): AppThunk<Promise<void>> {
+  return (dispatch, getState) =>
+    getPositionFunc(
+      () => startHeld(getState()),
+      (location: DeviceLocation) => {
+        // The user may have picked a start while the position was on its way.
+        if (startHeld(getState())) return;
+        void dispatch(
+          deliveryUpdate({
+            startPos: asText(location.address),
+            city: asText(location.city),
+            cityCode: asText(location.cityCode),
+            startLatitude: asText(location.latitude),
+            startLongitude: asText(location.longitude),
+            startAccuracy: asText(location.accuracy),
+            startAdCode: asText(location.adCode),
+          }),
+        );
+      },
+    );
+}
+
+// ---- the quote ----
+
+const quoteFields = [
+  'startPos',
+  'endPos',
+  'startPersonName',
+  'startPersonTel',
+  'endPersonName',
+  'endPersonTel',
+  'weight',
+] as const;
+
+/** True when the seven fields a quote needs are all filled in, whatever their rules say. */
+export function quoteReady(form: DeliveryForm): boolean {
+  return quoteFields.every((field) => Boolean(form[field]));
+}
+
+// Only the reply to the latest request applies: an older one may carry an older weight or address.
+let latestQuote = 0;
+
+/** Asks for the distance and fee of the form as it stands, when it is complete enough. */
+export function deliveryPrice(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const form = formOf(getState());
+    if (!quoteReady(form)) return;
+    const ticket = ++latestQuote;
+    const body: DeliveryPriceRequest = {
+      userId: userOf(getState()).id ?? '',
+      weight: asText(form.weight),
+      startLongitude: asText(form.startLongitude),
+      startLatitude: asText(form.startLatitude),
+      endLongitude: asText(form.endLongitude),
+      endLatitude: asText(form.endLatitude),
+    };
+    try {
+      const reply = (await requestChat<DeliveryPriceData>('deliveryPrice', body, true)).data;
+      if (ticket !== latestQuote) return;
+      if (reply.errno !== 0) {
+        showToast(asText(reply.msg), { position: 'center' });
+        return;
+      }
+      await dispatch(deliveryUpdate({ distance: distanceText(reply.data?.res?.distance), price: feeText(reply.data?.price) }));
+    } catch (error) {
+      logError('courier quote', error);
+    }
+  };
+}
+
+// ---- the order call ----
+
+/** Places the order the form holds; true when the back end took it for this user. */
+export function callDelivery(): AppThunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    const user = userOf(getState());
+    // The call acts for the signed-in user, whose token it carries.
+    if (!user.id) return false;
+    const body = { ...formOf(getState()), userId: user.id };
+    try {
+      const reply = (await requestChat<CallDeliveryData>('callDelivery', body, true)).data;
+      if (reply.errno !== 0 || reply.data?.userId !== user.id) return false;
+      const { di, distance, price } = reply.data;
+      // An order opened earlier from the list left its status and code in the form; they are not this order's.
+      await dispatch(mergeIntoForm({ id: di, distance, price, status: '', code: '', codeName: '' }));
+      return true;
+    } catch (error) {
+      logError('courier call', error);
+      return false;
+    }
+  };
+}
+
+// ---- input tips ----
+
+/** A tip as the picker draws it; fields the service sent as anything but text are empty. */
+export type TipRow = { name: string; longitude: string; latitude: string; adCode: string };
+
+const textOr = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function tipRow(tip: unknown): TipRow {
+  const record = (tip ?? {}) as Record<string, unknown>;
+  const [longitude = '', latitude = ''] = textOr(record.location).split(',');
+  return { name: textOr(record.name), longitude, latitude, adCode: textOr(record.adCode) };
+}
+
+/** The map service's input tips for `keywords` in the form's city; undefined when the reply holds no list. */
+export function inputTips(keywords: string): AppThunk<Promise<TipRow[] | undefined>> {
+  return async (_dispatch, getState) => {
+    const city = asText(formOf(getState()).cityCode);
+    const reply = await fetchGetGaodeImage<Partial<InputTipsReply>>({ keywords, city });
+    return Array.isArray(reply.tips) ? reply.tips.map(tipRow) : undefined;
+  };
+}
+
+// ---- orders and codes ----
+
+/** A page of the user's orders: the first, or the one after `last`; null when the reply holds no list. */
+export function deliveryOrders(last?: DeliveryOrder): AppThunk<Promise<DeliveryOrder[] | null>> {
+  return async (_dispatch, getState) => {
+    const user = userOf(getState());
+    const body: Record<string, unknown> = {};
+    if (last) body.d = last.createTime;
+    if (user.username) body.di = user.username;
+    if (user.password) body.wd = user.password;
+    const res = await fetchPost<unknown>(last ? 'in/continueDelivery' : 'in/delivery', body, await userHeaders(user));
+    return Array.isArray(res) ? (res as DeliveryOrder[]) : null;
+  };
+}
+
+/** The order's pick-up code (status 0) or receipt code (status 1); only the signed-in owner's token obtains it. */
+export function orderCode(order: Pick<DeliveryOrder, 'id' | 'status'>): AppThunk<Promise<string>> {
+  return async (_dispatch, getState) => {
+    const kind = orderCodeKind(order.status);
+    if (!kind) throw new Error('an order of this status has no code');
+    const headers = await userHeaders(userOf(getState()));
+    if (!headers) throw new Error('order codes need a signed-in user');
+    return asText(await fetchPost<unknown>(kind.path, { id: order.id }, headers));
+  };
+}
+
+/** Merges a listed order into the form, with its code once it has come; a failed code request merges nothing. */
+export function openDeliveryOrder(order: DeliveryOrder): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const kind = orderCodeKind(order.status);
+    if (!kind) {
+      await dispatch(mergeIntoForm({ ...order, codeName: null }));
+      return;
+    }
+    try {
+      const code = await dispatch(orderCode(order));
+      await dispatch(mergeIntoForm({ ...order, code, codeName: kind.codeName }));
+    } catch (error) {
+      logError('order code', error);
+    }
+  };
+}
