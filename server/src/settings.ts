@@ -27,6 +27,8 @@ import { fileURLToPath } from 'node:url';
  * | DELIVERY_PER_KG_FEN      | 100                              | courier fee per kilogram above the first, in fen |
  * | DELIVERY_MAX_KM          | 100                              | longest accepted courier distance, km |
  * | AUTH_RATE_LIMIT          | 30                               | log-in and registration requests per minute per address |
+ * | LOGIN_FREE_FAILURES      | 5                                | failed log-ins per account and address before each further try must wait (1 s, doubling) |
+ * | LOGIN_ADDRESS_FAILURES   | 100                              | failed log-ins (and "手机号已注册" answers) per address within 15 minutes before it is refused |
  * | UPLOAD_UNUSED_TTL        | 86400                            | seconds after which an upload that no message or avatar uses is removed |
  * | REQUEST_TIMEOUT_MS       | 120000                           | longest time to receive a whole request (408 after it) |
  * | HEADERS_TIMEOUT_MS       | 20000                            | longest time to receive a request's headers |
@@ -53,6 +55,8 @@ export interface Settings {
   publicMediaUrl: string;
   delivery: DeliveryFeeSettings;
   authRateLimit: number;
+  loginFreeFailures: number;
+  loginAddressFailures: number;
   uploadUnusedTtl: number;
   http: HttpLimits;
   /** Worker threads that hash passwords. */
@@ -156,6 +160,8 @@ export function loadSettings(env: Env = process.env): Settings {
       maxKm: int(env, 'DELIVERY_MAX_KM', 100, 1),
     },
     authRateLimit: int(env, 'AUTH_RATE_LIMIT', 30, 1),
+    loginFreeFailures: int(env, 'LOGIN_FREE_FAILURES', 5, 1),
+    loginAddressFailures: int(env, 'LOGIN_ADDRESS_FAILURES', 100, 1),
     uploadUnusedTtl: int(env, 'UPLOAD_UNUSED_TTL', 24 * 3600, 60),
     http,
     hashWorkers: int(env, 'HASH_WORKERS', 2, 1),

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import http from 'node:http';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ChatReply, LoginData } from '@kelbo/protocol';
@@ -98,6 +99,31 @@ export function client(base: string): Client {
       return fetch(`${base}/${p}`, init);
     },
   };
+}
+
+/** Posts JSON from another loopback address (127.0.0.2, ...), as a second client machine would. */
+export function postFrom<T = unknown>(base: string, localAddress: string, p: string, body: unknown): Promise<ChatReply<T>> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${base}/${p}`,
+      { method: 'POST', localAddress, agent: false, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) } },
+      (res) => {
+        let out = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (out += chunk));
+        res.on('end', () => {
+          try {
+            resolve(JSON.parse(out) as ChatReply<T>);
+          } catch (err) {
+            reject(err instanceof Error ? err : new Error(String(err)));
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
 }
 
 let seq = 0;

@@ -2,9 +2,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { Redis } from 'ioredis';
 import { Server } from 'socket.io';
 import { createAccountChecks } from '../http/auth';
 import { setHashWorkers } from '../http/secrets';
+import { pruneFailures } from '../store/authFailures';
 import { corsOrigin, createHttpApp } from '../http/app';
 import type { ChatContext } from './context';
 import type { ChatDeps } from './deps';
@@ -22,6 +24,7 @@ import { recruitRoutes } from './routes/recruit';
 import { uploadRoutes } from './routes/upload';
 import { attachRedisAdapter } from './socket/redis';
 import { attachChannel } from './socket/channel';
+import { dbFailureCounter, FAILURE_WINDOW_MS, redisFailureCounter } from './user/lockout';
 
 export const assetsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets');
 
@@ -54,6 +57,8 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
   });
   const closeAdapter = settings.redisUrl ? await attachRedisAdapter(io, settings.redisUrl) : async () => {};
   const hub = createHub(io);
+  // Log-in counters and the log-in rate limiter live in Redis when several processes share it.
+  const redis = settings.redisUrl ? new Redis(settings.redisUrl, { maxRetriesPerRequest: 3 }) : undefined;
   const ctx: ChatContext = {
     db: store.db,
     settings,
@@ -66,6 +71,7 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
     hub,
     recruitTargets: deps.recruitTargets ?? openTargets,
     assetsDir,
+    failures: redis ? redisFailureCounter(redis) : dbFailureCounter(store.db),
   };
   app.decorate('io', io);
   app.decorateRequest('principal', null);
@@ -73,6 +79,7 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
     purgeUnusedUploads(store.db, settings.uploadDir, settings.uploadUnusedTtl * 1000).catch((err: unknown) =>
       app.log.error({ err }, 'upload purge failed'),
     );
+    pruneFailures(store.db, FAILURE_WINDOW_MS).catch((err: unknown) => app.log.error({ err }, 'log-in tally purge failed'));
   }, 3600_000);
   purge.unref();
   const detachChannel = attachChannel(io, ctx, logger);
@@ -81,6 +88,7 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
     detachChannel();
     await io.close();
     await closeAdapter();
+    await redis?.quit();
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
@@ -100,7 +108,7 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail(404, texts.notFound)));
 
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, ...(redis ? { redis, nameSpace: 'kelbo-rate-limit-' } : {}) });
   for (const routes of [accountRoutes, profileRoutes, recruitRoutes, friendRoutes, messageRoutes, articleRoutes, deliveryRoutes, uploadRoutes, fileRoutes]) {
     await app.register(routes, { ctx });
   }

@@ -3,6 +3,7 @@ import type { Settings } from '../settings';
 import type { Db } from '../store/db';
 import type { RecruitTargets } from './deps';
 import type { Hub } from './hub';
+import type { FailureCounter } from './user/lockout';
 
 /** What every chat route plugin receives. */
 export interface ChatContext {
@@ -13,4 +14,6 @@ export interface ChatContext {
   recruitTargets: RecruitTargets;
   /** Folder of the files shipped with the server (the default avatar). */
   assetsDir: string;
+  /** Failed log-in tallies: in Redis when it is set, else in the database. */
+  failures: FailureCounter;
 }

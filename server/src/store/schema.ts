@@ -26,6 +26,12 @@ export interface UserSessionTable {
   revoked_at: number | null;
 }
 
+export interface AuthFailureTable {
+  key: string;
+  count: number;
+  last_at: number;
+}
+
 export interface FriendRequestTable {
   from_id: string;
   to_id: string;
@@ -142,6 +148,7 @@ export interface DeliveryOrderTable {
 export interface ChatTables {
   user_account: UserAccountTable;
   user_session: UserSessionTable;
+  auth_failure: AuthFailureTable;
   friend_request: FriendRequestTable;
   friendship: FriendshipTable;
   chat_message: ChatMessageTable;

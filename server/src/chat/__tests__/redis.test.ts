@@ -1,6 +1,6 @@
 import type { ChatMessage } from '@kelbo/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { client, newUser, startChat, type TestChat } from '../../../test/chatServer';
+import { cipher, client, newUser, postFrom, startChat, type TestChat } from '../../../test/chatServer';
 import { tempDatabase, type TempDatabase } from '../../../test/db';
 import { emitWithAck, openSocket, type Recorder } from '../../../test/sockets';
 
@@ -42,5 +42,43 @@ describe.skipIf(!redisUrl)('fan-out through Redis', () => {
     const [atA] = (await sa.waitFor('message')) as ChatMessage[];
     expect(atB).toEqual(atA);
     expect(atB!.msg).toBe('across');
+  });
+});
+
+describe.skipIf(!redisUrl)('log-in counters in Redis', () => {
+  it('are shared by two apps: an address that failed on one is refused by the other, the owner is not', async () => {
+    const env = { REDIS_URL: redisUrl ?? '', LOGIN_ADDRESS_FAILURES: '10' };
+    const one = await startChat({ env });
+    const two = await startChat({ env });
+    try {
+      const owner = await newUser(client(one.url));
+      const { phone } = await one.store.db.selectFrom('user_account').select('phone').where('id', '=', owner.id).executeTakeFirstOrThrow();
+      const guess = { username: phone, password: cipher('guess') };
+      // Each app has its own database here: only Redis can carry the tally across.
+      for (let i = 0; i < 10; i++) {
+        const account = { ...guess, username: `1390000${String(i).padStart(4, '0')}` };
+        expect(await postFrom(one.url, '127.0.0.4', 'api/user/login', account)).toMatchObject({ errno: 1 });
+      }
+      expect(await postFrom(two.url, '127.0.0.4', 'api/user/login', guess)).toMatchObject({ errno: 429 });
+      expect(await postFrom(one.url, '127.0.0.5', 'api/user/login', { username: phone, password: cipher('secret') })).toMatchObject({ errno: 0 });
+    } finally {
+      await one.close();
+      await two.close();
+    }
+  });
+
+  it('share the log-in rate limit per address', async () => {
+    const env = { REDIS_URL: redisUrl ?? '', AUTH_RATE_LIMIT: '3' };
+    const one = await startChat({ env });
+    const two = await startChat({ env });
+    try {
+      const body = { username: '13900001111', password: cipher('x') };
+      const errnos = [];
+      for (const app of [one, two, one, two]) errnos.push((await postFrom(app.url, '127.0.0.6', 'api/user/login', body)).errno);
+      expect(errnos).toEqual([1, 1, 1, 429]);
+    } finally {
+      await one.close();
+      await two.close();
+    }
   });
 });

@@ -5,7 +5,7 @@ import { createUser, findUserByPhone } from '../../store/accounts';
 import { countRequestsTo } from '../../store/friends';
 import { fail, ok } from '../reply';
 import { chatReply, emptyReply, id, type ChatRoutes } from '../schemas';
-import { loginLockout } from '../user/lockout';
+import { DEFAULT_LOGIN_POLICY, loginGuard } from '../user/lockout';
 
 export const DEFAULT_AVATAR = 'friend.jpg';
 
@@ -57,7 +57,12 @@ const dummyHash = hashPassword(randomSecret(16));
 export const accountRoutes: ChatRoutes = async (app, { ctx }) => {
   const { db, checks, hub, settings } = ctx;
   const authLimit = { rateLimit: { max: settings.authRateLimit, timeWindow: 60_000 } };
-  const lockout = loginLockout();
+  const guard = loginGuard(ctx.failures, {
+    ...DEFAULT_LOGIN_POLICY,
+    perAddress: settings.loginAddressFailures,
+    freePerPair: settings.loginFreeFailures,
+  });
+  const tooMany = () => fail(429, '尝试次数过多，请稍后再试');
 
   app.post(
     '/api/user/register',
@@ -65,6 +70,7 @@ export const accountRoutes: ChatRoutes = async (app, { ctx }) => {
     async (req) => {
       const { username, password, passwordConfirm } = req.body;
       const phone = req.body.phoneNum ?? '';
+      if (await guard.addressRefused(req.ip)) return tooMany();
       if (!/^\d{11}$/.test(phone)) return fail(1, '手机号格式不正确');
       if (!/^[A-Za-z0-9]{1,32}$/.test(username)) return fail(1, 'Kelbo号只能由字母和数字组成');
       if (!isCipherForm(password)) return fail(1, '密码格式不正确');
@@ -77,23 +83,28 @@ export const accountRoutes: ChatRoutes = async (app, { ctx }) => {
         friendCode: randomSecret(16),
         avatar: DEFAULT_AVATAR,
       });
-      if (!created.ok) return fail(1, created.taken === 'phone' ? '手机号已注册' : 'Kelbo号已存在');
+      if (!created.ok && created.taken === 'phone') {
+        // Tells whether a phone has an account: counted against the address like a failed log-in.
+        await guard.addressFailed(req.ip);
+        return fail(1, '手机号已注册');
+      }
+      if (!created.ok) return fail(1, 'Kelbo号已存在');
       return ok(null, '注册成功');
     },
   );
 
   app.post('/api/user/login', { schema: { body: LoginBody, response: { 200: LoginReply } }, config: authLimit }, async (req) => {
     const { username: phone, password } = req.body;
-    if (lockout.locked(phone)) return fail(429, '尝试次数过多，请稍后再试');
+    if ((await guard.check(phone, req.ip)) === 'refused') return tooMany();
     const user = /^\d{1,32}$/.test(phone) ? await findUserByPhone(db, phone) : undefined;
     const matches = user
       ? await verifyPassword(password, user.password_hash)
       : (await verifyPassword(password, await dummyHash), false);
     if (!user || !matches) {
-      lockout.failed(phone);
+      await guard.failed(phone, req.ip);
       return fail(1, '手机号或密码错误');
     }
-    lockout.succeeded(phone);
+    await guard.succeeded(phone, req.ip);
     const session = await checks.issueSession(user.id);
     const data: LoginData = {
       id: user.id,

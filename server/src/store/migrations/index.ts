@@ -6,6 +6,7 @@ import { articles } from './0004_articles';
 import { recruits } from './0005_recruits';
 import { delivery } from './0006_delivery';
 import { usernameCase } from './0007_username_case';
+import { authFailures } from './0008_auth_failures';
 import { content } from './0101_content';
 import { contentSearch } from './0102_content_search';
 
@@ -21,6 +22,7 @@ export const migrations: Record<string, Migration> = {
   '0005_recruits': recruits,
   '0006_delivery': delivery,
   '0007_username_case': usernameCase,
+  '0008_auth_failures': authFailures,
   '0101_content': content,
   '0102_content_search': contentSearch,
 };

@@ -1,6 +1,7 @@
 import type { LoginData, RefreshTokenData } from '@kelbo/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cipher, client, newUser, startChat, type Client, type TestChat } from '../../../../test/chatServer';
+import { cipher, client, newUser, postFrom, startChat, type Client, type TestChat } from '../../../../test/chatServer';
+import { dbFailureCounter, loginGuard } from '../lockout';
 
 let chat: TestChat;
 let c: Client;
@@ -132,22 +133,58 @@ describe('rate limits', () => {
 });
 
 describe('lock-out', () => {
-  it('locks a phone after ten failed log-ins, also for the right password, and leaves other phones alone', async () => {
-    const victim = await newUser(c);
-    const { phone } = await chat.store.db.selectFrom('user_account').select('phone').where('id', '=', victim.id).executeTakeFirstOrThrow();
-    for (let i = 0; i < 10; i++) expect((await c.post('api/user/login', { username: phone, password: cipher('guess') })).errno).toBe(1);
-    expect(await c.post('api/user/login', { username: phone, password: cipher('secret') })).toMatchObject({ errno: 429 });
-    expect((await c.post('api/user/login', { username: '13800000001', password: cipher('pw1') })).errno).toBe(0);
+  const phoneOf = async (user: LoginData) =>
+    (await chat.store.db.selectFrom('user_account').select('phone').where('id', '=', user.id).executeTakeFirstOrThrow()).phone;
+
+  it('lets the owner log in while another address fails ten times on the account', async () => {
+    const owner = await newUser(c);
+    const phone = await phoneOf(owner);
+    const attacker = [];
+    for (let i = 0; i < 10; i++) attacker.push(await postFrom(chat.url, '127.0.0.2', 'api/user/login', { username: phone, password: cipher('guess') }));
+    expect(attacker.slice(0, 5).map((r) => r.errno)).toEqual([1, 1, 1, 1, 1]);
+    expect(attacker.every((r) => r.errno === 1 || r.errno === 429)).toBe(true);
+    // Past five failures the attacker's address waits longer and longer, but never the account.
+    expect(attacker[9]).toEqual({ errno: 429, msg: '尝试次数过多，请稍后再试', data: null });
+    expect(await c.post('api/user/login', { username: phone, password: cipher('secret') })).toMatchObject({ errno: 0 });
   });
 
-  it('forgets failures once the window has passed', async () => {
-    const { loginLockout } = await import('../lockout');
-    let t = 0;
-    const lock = loginLockout(2, 1000, 10, () => t);
-    lock.failed('p');
-    lock.failed('p');
-    expect(lock.locked('p')).toBe(true);
-    t = 1000;
-    expect(lock.locked('p')).toBe(false);
+  it('slows one address down on one account with doubling waits, and refuses an address that fails on many', async () => {
+    let t = 1_000_000;
+    const counter = dbFailureCounter(chat.store.db, 60_000, () => t);
+    const guard = loginGuard(counter, { perAddress: 8, freePerPair: 2, firstWaitMs: 1000, maxWaitMs: 4000 }, () => t);
+    const fail = async (account: string) => {
+      expect(await guard.check(account, 'x')).toBe('go');
+      await guard.failed(account, 'x');
+    };
+    await fail('p1');
+    await fail('p1');
+    expect(await guard.check('p1', 'x')).toBe('refused');
+    expect(await guard.check('p1', 'y')).toBe('go');
+    t += 1000;
+    await fail('p1');
+    t += 1999;
+    expect(await guard.check('p1', 'x')).toBe('refused');
+    t += 1;
+    await fail('p1');
+    await guard.succeeded('p1', 'x');
+    expect(await guard.check('p1', 'x')).toBe('go');
+    for (const account of ['p2', 'p3', 'p4', 'p5']) await fail(account);
+    expect(await guard.check('p9', 'x')).toBe('refused');
+    expect(await guard.addressRefused('x')).toBe(true);
+    // The tallies of an address end a window after its last failure.
+    t += 60_000;
+    expect(await guard.check('p9', 'x')).toBe('go');
+  });
+
+  it('counts "手机号已注册" against the address like a failed log-in, and refuses an address past its limit', async () => {
+    const taken = await phoneOf(await newUser(c));
+    const body = reg({ phoneNum: taken, username: 'probe1' });
+    expect(await postFrom(chat.url, '127.0.0.3', 'api/user/register', body)).toMatchObject({ errno: 1, msg: '手机号已注册' });
+    const tally = () => chat.store.db.selectFrom('auth_failure').select('count').where('key', '=', 'a:127.0.0.3').executeTakeFirst();
+    expect(await tally()).toEqual({ count: 1 });
+    await chat.store.db.updateTable('auth_failure').set({ count: chat.settings.loginAddressFailures }).where('key', '=', 'a:127.0.0.3').execute();
+    expect(await postFrom(chat.url, '127.0.0.3', 'api/user/register', body)).toMatchObject({ errno: 429 });
+    expect(await postFrom(chat.url, '127.0.0.3', 'api/user/login', { username: taken, password: cipher('secret') })).toMatchObject({ errno: 429 });
+    expect(await c.post('api/user/login', { username: taken, password: cipher('secret') })).toMatchObject({ errno: 0 });
   });
 });
