@@ -6,6 +6,8 @@ import FriendQRCode from './FriendQRCode';
 import { AdviceScreen, EnterpriseScreen, UserMoreView } from './InfoScreens';
 import LoginView from './LoginView';
 import Me from './Me';
+import FriendList from './posts/FriendList';
+import PublishView from './posts/PublishView';
 import RegisterView from './RegisterView';
 import SettingView from './SettingView';
 import UserView from './UserView';
@@ -23,4 +25,6 @@ export const screens: ScreenRegistry = {
   AdviceScreen,
   EnterpriseScreen,
   FriendQRCode,
+  FriendList,
+  PublishView,
 };

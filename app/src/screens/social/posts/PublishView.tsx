@@ -1,0 +1,73 @@
+import { Component } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import { MainView } from '#/components/MainView';
+import { showToast } from '#/platform/toast';
+import { publishArticle } from '#/state/actions/posts';
+import type { AppDispatch } from '#/state/store';
+
+import { BackHeader } from '../BackHeader';
+import type { NavigationProps } from '../screenProps';
+import { passAppDispatch } from './postProps';
+
+type Props = NavigationProps & { dispatch: AppDispatch };
+
+type State = { content: string };
+
+/** Writes a new post, "发表文字"; the feed shows it after its next refresh. */
+export class PublishView extends Component<Props, State> {
+  override state: State = { content: '' };
+  private mounted = false;
+
+  override componentDidMount() {
+    this.mounted = true;
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  private publish = async () => {
+    const reply = await this.props.dispatch(publishArticle(this.state.content));
+    if (reply?.errno !== 0) return;
+    showToast(reply.msg);
+    if (this.mounted) this.props.navigation.goBack();
+  };
+
+  override render() {
+    return (
+      <MainView testID="screen-PublishView">
+        <BackHeader
+          navigation={this.props.navigation}
+          title="发表文字"
+          right={
+            <Pressable style={styles.publish} testID="publish-submit" onPress={() => void this.publish()}>
+              <Text style={styles.publishText}>发表</Text>
+            </Pressable>
+          }
+        />
+        <View style={styles.body}>
+          <TextInput
+            testID="publish-input"
+            style={styles.input}
+            multiline
+            numberOfLines={4}
+            placeholder="这一刻的想法..."
+            value={this.state.content}
+            onChangeText={(content) => this.setState({ content })}
+          />
+        </View>
+      </MainView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  publish: { backgroundColor: 'white', borderRadius: 4, paddingHorizontal: 10, paddingVertical: 4 },
+  publishText: { color: '#E00102', fontSize: 15 },
+  body: { backgroundColor: 'white', marginTop: 10 },
+  input: { height: 140, padding: 10, fontSize: 15, textAlignVertical: 'top' },
+});
+
+export default connect(null, passAppDispatch)(PublishView);

@@ -1,0 +1,45 @@
+import type { ChatReply } from '@kelbo/protocol';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { thunk } from 'redux-thunk';
+
+import { requestChat } from '#/services/ApiUtil';
+import { actionCreators } from '#/state/actionCreators';
+import { rootReducer } from '#/state/reducers';
+import type { AppDispatch } from '#/state/store';
+import type { RootState } from '#/state/types';
+
+/** A store over the real reducers and thunk middleware, with a user signed in. */
+export function postStore(userId = 'u1') {
+  const store = createStore(rootReducer, applyMiddleware(thunk));
+  store.dispatch(actionCreators.SaveUser({ id: userId, username: 'kelbo1', nickname: '我' }));
+  return store as typeof store & { dispatch: AppDispatch; getState: () => RootState };
+}
+
+export const reply = <T>(data: T, errno = 0, msg = ''): { data: ChatReply<T> } => ({ data: { errno, msg, data } });
+
+type Answer = { data: ChatReply<unknown> } | Error;
+
+/**
+ * Answers the mocked chat client by operation: each operation takes its answers in turn, the last
+ * one repeating; an Error fails the request. Returns the calls seen, as [operation, parameter].
+ */
+export function answerChat(answers: Record<string, Answer[]>) {
+  const taken: Record<string, number> = {};
+  jest.mocked(requestChat).mockImplementation(async (route: string, params?: unknown) => {
+    const list = answers[route];
+    if (!list || list.length === 0) throw new Error(`no answer for ${route}`);
+    const index = Math.min(taken[route] ?? 0, list.length - 1);
+    taken[route] = (taken[route] ?? 0) + 1;
+    const answer = list[index] as Answer;
+    if (answer instanceof Error) throw answer;
+    return answer as never;
+  });
+  return () => jest.mocked(requestChat).mock.calls.map(([route, params]) => [route, params]);
+}
+
+export const article = (id: string, text = `post ${id}`) => ({
+  _id: id,
+  userId: { _id: 'author', avatar: 'a.png', nickname: '作者' },
+  articleContent: text,
+  time: 0,
+});
