@@ -12,7 +12,7 @@ import type { ChatContext } from './context';
 import type { ChatDeps } from './deps';
 import { createHub } from './hub';
 import { fail, texts } from './reply';
-import { purgeUnusedUploads } from './files/purge';
+import { purge } from './files/purge';
 import { accountRoutes } from './routes/account';
 import { articleRoutes } from './routes/article';
 import { deliveryRoutes } from './routes/delivery';
@@ -75,16 +75,14 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
   };
   app.decorate('io', io);
   app.decorateRequest('principal', null);
-  const purge = setInterval(() => {
-    purgeUnusedUploads(store.db, settings.uploadDir, settings.uploadUnusedTtl * 1000).catch((err: unknown) =>
-      app.log.error({ err }, 'upload purge failed'),
-    );
+  const purgeTimer = setInterval(() => {
+    purge(store.db, settings.uploadDir, settings.uploadUnusedTtl * 1000).catch((err: unknown) => app.log.error({ err }, 'purge failed'));
     pruneFailures(store.db, FAILURE_WINDOW_MS).catch((err: unknown) => app.log.error({ err }, 'log-in tally purge failed'));
   }, 3600_000);
-  purge.unref();
+  purgeTimer.unref();
   const detachChannel = attachChannel(io, ctx, logger);
   app.addHook('onClose', async () => {
-    clearInterval(purge);
+    clearInterval(purgeTimer);
     detachChannel();
     await io.close();
     await closeAdapter();

@@ -58,3 +58,17 @@ export async function findLiveSessionByUserCredential(
 export async function revokeSession(db: Db, id: string, now = Date.now()): Promise<void> {
   await db.updateTable('user_session').set({ revoked_at: now }).where('id', '=', id).where('revoked_at', 'is', null).execute();
 }
+
+/** Removes up to `limit` sessions that have expired or were revoked; returns how many went. */
+export async function deleteEndedSessions(db: Db, limit: number, now = Date.now()): Promise<number> {
+  let gone = 0;
+  for (const ended of [
+    db.selectFrom('user_session').select('id').where('refresh_expires_at', '<=', now),
+    db.selectFrom('user_session').select('id').where('revoked_at', 'is not', null),
+  ]) {
+    if (gone >= limit) break;
+    const ids = (await ended.limit(limit - gone).execute()).map((r) => r.id);
+    if (ids.length) gone += Number((await db.deleteFrom('user_session').where('id', 'in', ids).executeTakeFirst()).numDeletedRows);
+  }
+  return gone;
+}

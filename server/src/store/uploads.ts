@@ -11,15 +11,39 @@ export async function findUpload(db: Db, name: string): Promise<UploadRow | unde
   return db.selectFrom('upload').selectAll().where('name', '=', name).executeTakeFirst();
 }
 
-/** Uploads older than `before` that no message and no avatar names. */
-export async function unreferencedUploads(db: Db, before: number, limit = 500): Promise<string[]> {
+/** Where a walk through the uploads stands: the last (stamp, name) it has seen. */
+export interface UploadCursor {
+  created_at: number;
+  name: string;
+}
+
+/** The next uploads older than `before`, in (stamp, name) order after the cursor. */
+export async function uploadsBefore(db: Db, before: number, after: UploadCursor | null, limit: number): Promise<UploadCursor[]> {
+  let q = db.selectFrom('upload').select(['created_at', 'name']).where('created_at', '<', before);
+  if (after) {
+    q = q.where((eb) =>
+      eb.or([eb('created_at', '>', after.created_at), eb.and([eb('created_at', '=', after.created_at), eb('name', '>', after.name)])]),
+    );
+  }
+  const rows = await q.orderBy('created_at').orderBy('name').limit(limit).execute();
+  return rows.map((r) => ({ created_at: Number(r.created_at), name: r.name }));
+}
+
+/** Removes those of the named uploads that no media message and no avatar names; returns their names. */
+export async function deleteUnreferencedUploads(db: Db, names: string[]): Promise<string[]> {
+  if (!names.length) return [];
   const rows = await db
-    .selectFrom('upload')
-    .select('upload.name')
-    .where('upload.created_at', '<', before)
-    .where((eb) => eb.not(eb.exists(eb.selectFrom('chat_message').select('chat_message.id').whereRef('chat_message.msg', '=', 'upload.name'))))
+    .deleteFrom('upload')
+    .where('upload.name', 'in', names)
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb.selectFrom('chat_message').select('chat_message.id').where('chat_message.type', '<>', 'text').whereRef('chat_message.msg', '=', 'upload.name'),
+        ),
+      ),
+    )
     .where((eb) => eb.not(eb.exists(eb.selectFrom('user_account').select('user_account.id').whereRef('user_account.avatar', '=', 'upload.name'))))
-    .limit(limit)
+    .returning('upload.name')
     .execute();
   return rows.map((r) => r.name);
 }

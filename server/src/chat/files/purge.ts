@@ -1,16 +1,43 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { Db } from '../../store/db';
-import { deleteUpload, unreferencedUploads } from '../../store/uploads';
+import { deleteEndedSessions } from '../../store/sessions';
+import { deleteUnreferencedUploads, uploadsBefore, type UploadCursor } from '../../store/uploads';
 import { STORED_NAME } from './sniff';
+
+/** Rows one slice looks at; each slice is a few indexed statements, then the loop yields. */
+export const PURGE_SLICE = 200;
 
 /** Removes uploads that nothing uses once they are older than `maxAgeMs`; returns how many went. */
 export async function purgeUnusedUploads(db: Db, uploadDir: string, maxAgeMs: number, now = Date.now()): Promise<number> {
-  const names = await unreferencedUploads(db, now - maxAgeMs);
-  for (const name of names) {
-    if (!STORED_NAME.test(name)) continue;
-    await deleteUpload(db, name);
-    await fs.rm(path.join(uploadDir, name), { force: true });
+  let removed = 0;
+  let cursor: UploadCursor | null = null;
+  for (;;) {
+    const slice = await uploadsBefore(db, now - maxAgeMs, cursor, PURGE_SLICE);
+    if (!slice.length) return removed;
+    cursor = slice[slice.length - 1]!;
+    const gone = await deleteUnreferencedUploads(db, slice.map((u) => u.name).filter((n) => STORED_NAME.test(n)));
+    await Promise.all(gone.map((name) => fs.rm(path.join(uploadDir, name), { force: true })));
+    removed += gone.length;
+    await nextTurn();
   }
-  return names.length;
+}
+
+/** Removes sessions that have expired or were revoked; returns how many went. */
+export async function purgeEndedSessions(db: Db, now = Date.now()): Promise<number> {
+  let removed = 0;
+  for (;;) {
+    const gone = await deleteEndedSessions(db, PURGE_SLICE, now);
+    removed += gone;
+    if (gone < PURGE_SLICE) return removed;
+    await nextTurn();
+  }
+}
+
+/** The hourly clean-up: unused uploads, then ended sessions. */
+export async function purge(db: Db, uploadDir: string, uploadMaxAgeMs: number, now = Date.now()): Promise<{ uploads: number; sessions: number }> {
+  const uploads = await purgeUnusedUploads(db, uploadDir, uploadMaxAgeMs, now);
+  const sessions = await purgeEndedSessions(db, now);
+  return { uploads, sessions };
 }

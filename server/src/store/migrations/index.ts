@@ -7,6 +7,7 @@ import { recruits } from './0005_recruits';
 import { delivery } from './0006_delivery';
 import { usernameCase } from './0007_username_case';
 import { authFailures } from './0008_auth_failures';
+import { purgeIndexes } from './0009_purge_indexes';
 import { content } from './0101_content';
 import { contentSearch } from './0102_content_search';
 
@@ -23,6 +24,7 @@ export const migrations: Record<string, Migration> = {
   '0006_delivery': delivery,
   '0007_username_case': usernameCase,
   '0008_auth_failures': authFailures,
+  '0009_purge_indexes': purgeIndexes,
   '0101_content': content,
   '0102_content_search': contentSearch,
 };
