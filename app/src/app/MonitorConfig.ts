@@ -87,11 +87,19 @@ type SendFn = (type: string, payload?: unknown, important?: boolean) => void;
 
 /** Configures the development monitor and connects it; everything it is sent is redacted. */
 export function startMonitor(): Monitor {
+  // The bundler drops both requires from a production build, where __DEV__ is false.
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded only in development builds */
-  const Reactotron = (require('reactotron-react-native') as typeof import('reactotron-react-native'))
-    .default;
-  const { reactotronRedux } = require('reactotron-redux') as typeof import('reactotron-redux');
+  const libs = __DEV__
+    ? {
+        Reactotron: (require('reactotron-react-native') as typeof import('reactotron-react-native'))
+          .default,
+        reactotronRedux: (require('reactotron-redux') as typeof import('reactotron-redux'))
+          .reactotronRedux,
+      }
+    : undefined;
   /* eslint-enable @typescript-eslint/no-require-imports */
+  if (!libs) throw new Error('the monitor exists in development builds only');
+  const { Reactotron, reactotronRedux } = libs;
   const client = Reactotron.configure({ name: 'Kelbo', host: settings.monitorHost })
     .setAsyncStorageHandler(AsyncStorage)
     .useReactNative({ asyncStorage: true })
