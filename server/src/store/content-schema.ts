@@ -69,6 +69,12 @@ export interface ContentWatchTable {
   watched_at: number;
 }
 
+/** One row; triggers raise `revision` on every write to what the content pages show. */
+export interface ContentRevisionTable {
+  id: number;
+  revision: number;
+}
+
 export type ContentTables = {
   content_category: ContentCategoryTable;
   content_school: ContentSchoolTable;
@@ -78,6 +84,7 @@ export type ContentTables = {
   content_ad: ContentAdTable;
   content_video_like: ContentVideoLikeTable;
   content_watch: ContentWatchTable;
+  content_revision: ContentRevisionTable;
 };
 
 export type ContentDb = Kysely<Database & ContentTables>;

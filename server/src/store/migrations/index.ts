@@ -10,6 +10,7 @@ import { authFailures } from './0008_auth_failures';
 import { purgeIndexes } from './0009_purge_indexes';
 import { content } from './0101_content';
 import { contentSearch } from './0102_content_search';
+import { contentRevision } from './0103_content_revision';
 
 /**
  * Every migration, by name; names sort in the order they run.
@@ -27,4 +28,5 @@ export const migrations: Record<string, Migration> = {
   '0009_purge_indexes': purgeIndexes,
   '0101_content': content,
   '0102_content_search': contentSearch,
+  '0103_content_revision': contentRevision,
 };

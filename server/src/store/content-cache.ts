@@ -1,0 +1,49 @@
+import type { CompiledQuery } from 'kysely';
+import type { ContentDb } from './content-schema';
+
+/** Distinct pages kept (searches make many); the least recently read goes first. */
+export const PAGE_CACHE_SIZE = 1000;
+
+interface PageCache {
+  revision: number | undefined;
+  pages: Map<string, unknown>;
+  readRevision: CompiledQuery<{ revision: number }>;
+}
+
+const caches = new WeakMap<ContentDb, PageCache>();
+
+function cacheOf(db: ContentDb): PageCache {
+  let cache = caches.get(db);
+  if (!cache) {
+    const readRevision = db.selectFrom('content_revision').select('revision').where('id', '=', 1).compile();
+    caches.set(db, (cache = { revision: undefined, pages: new Map(), readRevision }));
+  }
+  return cache;
+}
+
+/**
+ * A content page from memory while the content revision stands still; any write to the
+ * content, from this process or another, raises the revision and empties the cache.
+ */
+export async function cachedPage<T>(db: ContentDb, key: string, load: () => Promise<T>): Promise<T> {
+  const cache = cacheOf(db);
+  const { rows } = await db.executeQuery(cache.readRevision);
+  const revision = Number(rows[0]?.revision ?? 0);
+  if (revision !== cache.revision) {
+    cache.pages.clear();
+    cache.revision = revision;
+  }
+  if (cache.pages.has(key)) {
+    const page = cache.pages.get(key) as T;
+    cache.pages.delete(key);
+    cache.pages.set(key, page);
+    return page;
+  }
+  const page = await load();
+  // A write that landed while the page loaded has raised the revision: the next read sees it.
+  if (cache.revision === revision) {
+    if (cache.pages.size >= PAGE_CACHE_SIZE) cache.pages.delete(cache.pages.keys().next().value as string);
+    cache.pages.set(key, page);
+  }
+  return page;
+}

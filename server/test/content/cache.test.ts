@@ -1,0 +1,50 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SchoolRecord, VideoRecord } from '@kelbo/protocol';
+import { replaceContent } from '../../src/store/content-import';
+import { contentDb } from '../../src/store/content-schema';
+import { openDatabase } from '../../src/store/db';
+import { fixtureSeed, startContent, type TestContent } from './harness';
+
+let c: TestContent;
+beforeAll(async () => {
+  c = await startContent(fixtureSeed());
+});
+afterAll(() => c?.close());
+
+const ids = async (path: string, body: unknown = {}) => ((await c.post<Array<VideoRecord | SchoolRecord>>(path, body)).res ?? []).map((r) => r.id);
+
+describe('the content read cache', () => {
+  it('shows a seeded video in the very next feed page', async () => {
+    const before = await ids('in/push');
+    expect(await ids('in/push')).toEqual(before);
+    const seed = fixtureSeed();
+    seed.videos.unshift({ id: 'fresh', title: '新视频', description: '', uri: 'media/videos/v01.mp4', avatar: 'media/covers/v01.jpg' });
+    await replaceContent(contentDb(c.chat.store.db), seed, 1_800_000_000_000);
+    expect((await ids('in/push'))[0]).toBe('fresh');
+    expect(await ids('in/push', { title: '新视' })).toEqual(['fresh']);
+  });
+
+  it('follows writes made by another process over its own connection', async () => {
+    const schools = await ids('in/school', { typeId: 0 });
+    const other = openDatabase(c.chat.settings.databaseUrl);
+    try {
+      const db = contentDb(other.db);
+      await db.insertInto('content_video')
+        .values({ id: 'elsewhere', school_id: null, title: 'x', title_fold: 'x', uri: 'u', avatar: 'a', description: '', play_count: 0, create_at: 1_900_000_000_000 })
+        .execute();
+      await db.deleteFrom('content_school').where('id', '=', schools[0]!).execute();
+    } finally {
+      await other.close();
+    }
+    expect((await ids('in/push'))[0]).toBe('elsewhere');
+    expect(await ids('in/school', { typeId: 0 })).not.toContain(schools[0]);
+  });
+
+  it('keeps pages across plays, which the pages do not show', async () => {
+    const db = contentDb(c.chat.store.db);
+    const revision = async () => Number((await db.selectFrom('content_revision').select('revision').executeTakeFirstOrThrow()).revision);
+    const was = await revision();
+    await db.updateTable('content_video').set((eb) => ({ play_count: eb('play_count', '+', 1) })).execute();
+    expect(await revision()).toBe(was);
+  });
+});
