@@ -14,7 +14,7 @@ import { deliveryDispatch, shown, type DeliveryScreenProps } from './deliveryScr
 type State = { delivery: Partial<DeliveryOrder> & { code?: string } };
 
 /** One order handed over as a parameter, with its code; it reads and writes no store value. */
-export class DeliveryDetail extends Component<DeliveryScreenProps, State> {
+class DeliveryDetail extends Component<DeliveryScreenProps, State> {
   private mounted = false;
 
   constructor(props: DeliveryScreenProps) {

@@ -15,7 +15,7 @@ import { OrderCard } from './OrderCard';
 type State = { content: DeliveryOrder[] };
 
 /** The signed-in user's courier orders, page by page; a card opens the order screen with its code. */
-export class DeliveryOrderView extends PagedScreen<DeliveryScreenProps, State> {
+class DeliveryOrderView extends PagedScreen<DeliveryScreenProps, State> {
   override state: State = { content: [] };
 
   pushContent(next = true) {

@@ -35,7 +35,7 @@ const ROWS = 16;
 const ICON = '#666';
 
 /** The address picker: input tips for what is typed, two seconds after the last change. */
-export class DeliveryPosition extends Component<Props, State> {
+class DeliveryPosition extends Component<Props, State> {
   private timeChange: ReturnType<typeof setTimeout> | undefined;
   private mounted = false;
   /** A tip has been chosen since the screen opened. */

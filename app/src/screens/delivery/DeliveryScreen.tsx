@@ -28,7 +28,7 @@ const rows: readonly { label: string; field: string }[] = [
 const hasCode = (status: unknown): boolean => status === 0 || status === 1;
 
 /** The order screen: the stored form as labelled rows, with the order's code while it has one. */
-export class DeliveryScreen extends Component<Props> {
+class DeliveryScreen extends Component<Props> {
   override componentDidMount() {
     const token = this.props.route?.params?.token as DeliveryOrder | null | undefined;
     if (token) void this.props.dispatch(openDeliveryOrder(token));

@@ -24,7 +24,7 @@ type State = FormErrors & { loading: boolean; orders: DeliveryOrder[] };
 // A price reply writes only these two; any other change of the form is a moment to ask again.
 const QUOTE_FIELDS = new Set(['distance', 'price']);
 
-export function changedBeyondQuote(before: DeliveryForm, after: DeliveryForm): boolean {
+function changedBeyondQuote(before: DeliveryForm, after: DeliveryForm): boolean {
   if (before === after) return false;
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
   return [...keys].some((key) => !QUOTE_FIELDS.has(key) && before[key] !== after[key]);
@@ -33,7 +33,7 @@ export function changedBeyondQuote(before: DeliveryForm, after: DeliveryForm): b
 const ICON = '#666';
 
 /** The courier order form: nine inputs bound to the stored form, the quote, the call and the latest orders. */
-export class DeliveryView extends Component<Props, State> {
+class DeliveryView extends Component<Props, State> {
   override state: State = { ...noErrors, loading: false, orders: [] };
   private mounted = false;
   private calling = false;
