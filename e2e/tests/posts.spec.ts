@@ -22,6 +22,7 @@ async function publish(page: Page, text: string) {
   await feed(page).getByTestId('feed-publish').click();
   const form = screenOf(page, 'PublishView');
   await form.getByTestId('publish-input').fill(text);
+  if (text === postText) await page.screenshot({ path: 'output/screenshots/posts-publish.png' });
   await form.getByTestId('publish-submit').click();
   await expect(form).toBeHidden();
   await expect(feed(page)).toBeVisible();
@@ -83,11 +84,13 @@ test('two users: a post published, pulled into the feed, liked and commented; ol
 
     await card.getByTestId(/^post-more-/).click();
     await expect(card.getByTestId(/^post-like-/)).toHaveText('取消');
+    await b.screenshot({ path: 'output/screenshots/posts-action-bar.png' });
     await card.getByTestId(/^post-comment-[0-9a-f]+$/).click();
     const bar = feed(b).getByTestId('comment-bar');
     await expect(bar).toBeVisible();
     await expect(bar.getByTestId('comment-input')).toHaveValue('');
     await bar.getByTestId('comment-input').fill('写得真好');
+    await b.screenshot({ path: 'output/screenshots/posts-comment-bar.png' });
     await bar.getByTestId('comment-send').click();
     await expect(bar).toBeHidden();
     await expect(card.getByTestId(/^post-comment-line-/)).toHaveText('小乙:写得真好');
