@@ -8,11 +8,17 @@ import { rootReducer } from '#/state/reducers';
 import type { AppDispatch } from '#/state/store';
 import type { RootState } from '#/state/types';
 
-/** A store over the real reducers and thunk middleware, with a user signed in. */
-export function postStore(userId = 'u1') {
+/** A store over the real reducers and thunk middleware. */
+export function thunkStore() {
   const store = createStore(rootReducer, applyMiddleware(thunk));
-  store.dispatch(actionCreators.SaveUser({ id: userId, username: 'kelbo1', nickname: '我' }));
   return store as typeof store & { dispatch: AppDispatch; getState: () => RootState };
+}
+
+/** The same with a user signed in. */
+export function postStore(userId = 'u1') {
+  const store = thunkStore();
+  store.dispatch(actionCreators.SaveUser({ id: userId, username: 'kelbo1', nickname: '我' }));
+  return store;
 }
 
 export const reply = <T>(data: T, errno = 0, msg = ''): { data: ChatReply<T> } => ({ data: { errno, msg, data } });
