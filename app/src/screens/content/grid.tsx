@@ -8,8 +8,11 @@ import { TEXT_GREY, W } from './layout';
 /** What a grid card shows of a record: a picture and a title (videos) or a name. */
 export type GridRecord = { avatar?: string; title?: string; name?: string };
 
-/** `card`: the model white card; `category`: the category screen's plain card with the whole title. */
-export type GridVariant = 'card' | 'category';
+/**
+ * `card`: the model white card; `category`: the category screen's plain card with the whole title;
+ * `picture`: a white card just the size of its 16:9 picture, without caption.
+ */
+export type GridVariant = 'card' | 'category' | 'picture';
 
 export type GridOptions<T> = {
   onPress: (record: T) => void;
@@ -20,6 +23,7 @@ export type GridOptions<T> = {
 const NBSP = '\u00A0';
 
 function caption(record: GridRecord, variant: GridVariant): string | undefined {
+  if (variant === 'picture') return undefined;
   const text = record.title ?? record.name;
   return variant === 'category' ? text : (restrictTitle(text) ?? undefined);
 }
@@ -28,11 +32,18 @@ function renderCell<T extends GridRecord>(record: T, index: number, side: 'left'
   const variant = options.variant ?? 'card';
   const id = options.testID ?? 'grid-card';
   const text = caption(record, variant);
+  const sideStyle = side === 'left' ? styles.cardLeft : styles.cardRight;
   const cardStyle =
-    variant === 'category' ? styles.categoryCard : [styles.card, side === 'left' ? styles.cardLeft : styles.cardRight];
+    variant === 'category'
+      ? styles.categoryCard
+      : [variant === 'picture' ? styles.pictureCard : styles.card, sideStyle];
   const pictureStyle = variant === 'category' ? styles.categoryPicture : styles.picture;
   return (
-    <Pressable testID={`${id}-${index}`} style={styles.cell} onPress={() => options.onPress(record)}>
+    <Pressable
+      testID={`${id}-${index}`}
+      style={variant === 'picture' ? styles.pictureCell : styles.cell}
+      onPress={() => options.onPress(record)}
+    >
       <View style={cardStyle}>
         <Image testID={`${id}-picture-${index}`} source={{ uri: record.avatar }} style={pictureStyle} resizeMode="contain" />
         {text ? (
@@ -56,7 +67,7 @@ export function renderVideoBlock<T extends GridRecord>(
       {right ? (
         renderCell(right, row * 2 + 1, 'right', options)
       ) : (
-        <View style={styles.cell}>
+        <View style={options.variant === 'picture' ? styles.pictureCell : styles.cell}>
           <Text>{NBSP}</Text>
         </View>
       )}
@@ -97,8 +108,27 @@ const styles = StyleSheet.create({
   cardLeft: { marginLeft: 8, marginRight: 4 },
   cardRight: { marginLeft: 4, marginRight: 8 },
   picture: { width: cardWidth, height: (cardWidth * 9) / 16 },
+  pictureCell: { flex: 1, width: 0.5 * W, height: (cardWidth * 9) / 16 + 8 },
+  pictureCard: {
+    width: cardWidth,
+    height: (cardWidth * 9) / 16,
+    backgroundColor: 'white',
+    borderRadius: 12,
+    marginVertical: 4,
+    overflow: 'hidden',
+  },
   caption: { color: TEXT_GREY, marginHorizontal: 10 },
   categoryCard: { width: categoryWidth, height: 0.4 * W, marginHorizontal: 8 },
   categoryPicture: { width: categoryWidth, height: 0.3 * W },
   categoryCaption: { color: 'white', marginLeft: 10 },
 });
+
+/** The two-column grid of picture addresses; a tap hands on the tapped address. */
+export function renderPictureBlocks(pics: readonly string[], onPress: (address: string) => void): ReactElement[] {
+  const records = pics.map((avatar) => ({ avatar }));
+  return renderVideoBlocks(records.length, records, {
+    variant: 'picture',
+    testID: 'picture-card',
+    onPress: (record) => onPress(record.avatar),
+  });
+}
