@@ -1,8 +1,8 @@
 import type { Dispatch } from 'redux';
 
-import { selectUser, selectVideoPlay } from '#/state/selectors';
+import { selectSchool, selectUser, selectVideoPlay } from '#/state/selectors';
 import type { AppDispatch } from '#/state/store';
-import type { RootState, UserRecord, VideoRecord, VideoSearchResult } from '#/state/types';
+import type { RootState, SchoolSearchResult, UserRecord, VideoRecord, VideoSearchResult } from '#/state/types';
 
 const emptySearch: VideoSearchResult = { searchTitle: '', content: [], carousel: [] };
 
@@ -35,4 +35,11 @@ export function playerOf(state: RootState): PlayerSlice {
 /** The store's dispatch, which also runs the asynchronous actions' steps. */
 export function stepDispatch(dispatch: Dispatch): AppDispatch {
   return dispatch as AppDispatch;
+}
+
+/** The stored institution search result; the empty one when it is not whole. */
+export function schoolSearchOf(state: RootState): SchoolSearchResult {
+  const stored = selectSchool(state).searchTitle as Partial<SchoolSearchResult> | undefined;
+  const whole = typeof stored?.searchTitle === 'string' && Array.isArray(stored.content);
+  return whole ? (stored as SchoolSearchResult) : { searchTitle: '', content: [] };
 }
