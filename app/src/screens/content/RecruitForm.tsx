@@ -1,0 +1,148 @@
+import { Component, createRef } from 'react';
+import { Image, StyleSheet, View, type TextInput } from 'react-native';
+import { connect } from 'react-redux';
+import type { Dispatch } from 'redux';
+
+import { Button } from '#/components/kit/Button';
+import { Input } from '#/components/kit/Input';
+import { MainView } from '#/components/MainView';
+import { Icon } from '#/Image/Icon';
+import { showToast } from '#/platform/toast';
+import { RegisterViewStyle } from '#/screens/social/accountStyles';
+import { loadRecruitPrefill } from '#/state/actions/school';
+import type { RecordId, RootState } from '#/state/types';
+
+import { stepDispatch, userOf } from './contentState';
+import { W } from './layout';
+import { routeParam, type ScreenNavigation, type ScreenRoute } from './navigation';
+import { fieldError, schoolForm, scenicForm, submitError, type RecruitFormConfig, type RecruitValues } from './recruitForms';
+
+type RecruitFormProps = {
+  config: RecruitFormConfig;
+  userId: string | undefined;
+  dispatch: Dispatch;
+  navigation: ScreenNavigation;
+  route?: ScreenRoute;
+};
+type RecruitFormState = { values: RecruitValues; errors: RecruitValues };
+
+const blank = (config: RecruitFormConfig): RecruitValues =>
+  Object.fromEntries(config.fields.map((field) => [field.key, '']));
+
+/** A sign-up form: prefilled from the user's earlier sign-up, checked as typed; a submit goes back at once. */
+export class RecruitForm extends Component<RecruitFormProps, RecruitFormState> {
+  state: RecruitFormState = { values: blank(this.props.config), errors: blank(this.props.config) };
+  private mounted = false;
+  private firstInput = createRef<TextInput>();
+
+  constructor(props: RecruitFormProps) {
+    super(props);
+    void stepDispatch(props.dispatch)(loadRecruitPrefill(props.config.prefill))
+      .then((data) => {
+        if (!data || !this.mounted) return;
+        const earlier = data as Partial<RecruitValues>;
+        const values = Object.fromEntries(
+          props.config.fields.map(({ key }) => [key, typeof earlier[key] === 'string' ? earlier[key] : '']),
+        );
+        this.setState({ values });
+      })
+      .catch(() => undefined);
+  }
+
+  componentDidMount() {
+    this.mounted = true;
+    this.firstInput.current?.focus();
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  private change(key: string, text: string) {
+    const field = this.props.config.fields.find((f) => f.key === key);
+    if (!field) return;
+    this.setState(({ values, errors }) => ({
+      values: { ...values, [key]: text },
+      errors: { ...errors, [key]: fieldError(field, text) },
+    }));
+  }
+
+  private submit = () => {
+    const { config, userId, route } = this.props;
+    const error = submitError(config, this.state.errors);
+    if (error !== '') return showToast(error);
+    const id = routeParam(route, config.idParam) as RecordId;
+    stepDispatch(this.props.dispatch)(config.submit(this.state.values, id, userId));
+    this.props.navigation.goBack();
+  };
+
+  render() {
+    const { config, route } = this.props;
+    const { values, errors } = this.state;
+    const styles = RegisterViewStyle();
+    const avatar = routeParam(route, 'avatar');
+    const complete = config.fields.every(({ key }) => values[key] !== '');
+    return (
+      <MainView testID={`screen-${config.name}`}>
+        <View style={styles.RegisterContainer}>
+          <View style={own.picture}>
+            <Image
+              testID="recruit-picture"
+              source={{ uri: typeof avatar === 'string' ? avatar : undefined }}
+              style={own.picture}
+              resizeMode="contain"
+            />
+          </View>
+          <View style={styles.RegisterForm}>
+            {Array.from({ length: config.blankLines }, (_, i) => (
+              <View key={`blank-${i}`} style={own.blank} />
+            ))}
+            {config.fields.map((field, i) => (
+              <Input
+                key={field.key}
+                ref={i === 0 ? this.firstInput : undefined}
+                testID={`recruit-${field.key}`}
+                errorTestID={`recruit-${field.key}-error`}
+                placeholder={field.placeholder}
+                placeholderTextColor="white"
+                leftIcon={<Icon name={field.icon} size={22} />}
+                value={values[field.key]}
+                onChangeText={(text) => this.change(field.key, text)}
+                errorMessage={errors[field.key]}
+              />
+            ))}
+            <Button
+              testID="recruit-submit"
+              title="报名(信息只存储于机构处)"
+              buttonStyle={styles.RegisterButton}
+              titleStyle={styles.RegisterButtonTitle}
+              disabled={!complete}
+              onPress={this.submit}
+            />
+          </View>
+        </View>
+      </MainView>
+    );
+  }
+}
+
+const mapStateToProps = (state: RootState) => ({ userId: userOf(state).id });
+
+const Connected = connect(mapStateToProps)(RecruitForm);
+
+type FormRouteProps = { navigation: ScreenNavigation; route?: ScreenRoute };
+
+/** The school sign-up: a child's name and age, a parent's name and a phone number. */
+export function RecruitView(props: FormRouteProps) {
+  return <Connected config={schoolForm} {...props} />;
+}
+
+/** The scenic sign-up: a name for the reservation and a phone number. */
+export function RecruitSceView(props: FormRouteProps) {
+  return <Connected config={scenicForm} {...props} />;
+}
+
+const own = StyleSheet.create({
+  picture: { width: W, height: (W * 9) / 16, backgroundColor: 'white', marginBottom: 10 },
+  blank: { height: 16 },
+});
