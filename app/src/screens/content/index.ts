@@ -1,6 +1,13 @@
 import type { ScreenRegistry } from '#/app/screenRegistry';
 
 import PicScreen from './PicScreen';
+import { RecruitSceView, RecruitView } from './RecruitForm';
+import ScenicCorpScreen from './ScenicCorpScreen';
+import ScenicCorpView from './ScenicCorpView';
+import ScenicScreen from './ScenicScreen';
+import ScenicView from './ScenicView';
+import SchoolScreen from './SchoolScreen';
+import SchoolView from './SchoolView';
 import SearchScreen from './SearchScreen';
 import Uni from './Uni';
 import VideoScreen from './VideoScreen';
@@ -15,4 +22,13 @@ export const screens: ScreenRegistry = {
   VidHistView,
   SearchScreen,
   PicScreen,
+  School: SchoolView,
+  SchoolView,
+  SchoolScreen,
+  RecruitView,
+  RecruitSceView,
+  ScenicView,
+  ScenicScreen,
+  ScenicCorpView,
+  ScenicCorpScreen,
 };
