@@ -1,38 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { newAccount, picturesLoaded, pressBack, screenOf, scrollToEnd, signIn } from './journey';
+
 // One account and one page for the whole file: the journeys build on each other.
 test.describe.configure({ mode: 'serial' });
 
-const suffix = `${(Date.now() + 7) % 100_000_000}`.padStart(8, '0');
-const account = { phone: `138${suffix}`, publicId: `vid${suffix}`, password: 'pass-Word-2' };
+const account = newAccount('vid', 7);
 
-const screenOf = (page: Page, name: string): Locator => page.getByTestId(`screen-${name}`);
 const cards = (page: Page): Locator => screenOf(page, 'Uni').getByTestId(/^video-card-\d+$/);
-
-/** True when every picture inside has loaded (react-native-web keeps a hidden <img> per Image). */
-async function picturesLoaded(area: Locator): Promise<boolean> {
-  return area.evaluate((root) => {
-    const images = Array.from(root.querySelectorAll('img'));
-    return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
-  });
-}
-
-/** Scrolls a scroll view to its end; the app sees the rest once the scrolling pauses. */
-async function scrollToEnd(scroller: Locator) {
-  await scroller.evaluate((node) => {
-    const box = (node.scrollHeight > node.clientHeight ? node : node.querySelector('div')) as HTMLElement;
-    box.scrollTop = box.scrollHeight;
-    box.dispatchEvent(new Event('scroll'));
-  });
-}
 
 async function openVideoTab(page: Page) {
   await page.getByRole('tab', { name: '视频' }).or(page.getByText('视频', { exact: true })).first().click();
   await expect(screenOf(page, 'Uni')).toBeVisible();
-}
-
-async function pressBack(page: Page) {
-  await page.evaluate(() => (window as Window & { __pressBack?: () => boolean }).__pressBack?.());
 }
 
 /** From a card of the Video tab into the player, full screen and playing. */
@@ -55,26 +34,6 @@ async function leavePlayer(page: Page) {
   const player = screenOf(page, 'VideoScreen');
   await toPortrait(player);
   await player.getByTestId('video-back').click();
-  await expect(screenOf(page, 'Uni')).toBeVisible();
-}
-
-async function signIn(page: Page) {
-  await page.getByText('我', { exact: true }).first().click();
-  await expect(screenOf(page, 'Me')).toBeVisible();
-  await screenOf(page, 'Me').getByTestId('me-settings').click();
-  await screenOf(page, 'SettingView').getByTestId('setting-logout').click();
-  await screenOf(page, 'LoginView').getByTestId('login-register').click();
-  const register = screenOf(page, 'RegisterView');
-  await register.getByTestId('register-phone').fill(account.phone);
-  await register.getByTestId('register-name').fill(account.publicId);
-  await register.getByTestId('register-password').fill(account.password);
-  await register.getByTestId('register-confirm').fill(account.password);
-  await register.getByTestId('register-submit').click();
-  const login = screenOf(page, 'LoginView');
-  await expect(login).toBeVisible();
-  await login.getByTestId('login-phone').fill(account.phone);
-  await login.getByTestId('login-password').fill(account.password);
-  await login.getByTestId('login-submit').click();
   await expect(screenOf(page, 'Uni')).toBeVisible();
 }
 
@@ -132,7 +91,7 @@ test('a card opens the player, which plays the video and shows its title and pla
 
 test('a signed-in user\u2019s like toggles and survives reopening; the video is in the watch history', async () => {
   test.setTimeout(120_000);
-  await signIn(page);
+  await signIn(page, account);
   const first = cards(page).nth(0);
   const second = cards(page).nth(1);
 
