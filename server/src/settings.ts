@@ -29,6 +29,8 @@ import { fileURLToPath } from 'node:url';
  * | AUTH_RATE_LIMIT          | 30                               | log-in and registration requests per minute per address |
  * | LOGIN_FREE_FAILURES      | 5                                | failed log-ins per account and address before each further try must wait (1 s, doubling) |
  * | LOGIN_ADDRESS_FAILURES   | 100                              | failed log-ins (and "手机号已注册" answers) per address within 15 minutes before it is refused |
+ * | UPLOADS_PER_HOUR         | 120                              | files one user may upload per hour |
+ * | UPLOAD_BYTES_PER_HOUR    | 104857600                        | bytes one user may upload per hour (100 MB) |
  * | UPLOAD_UNUSED_TTL        | 86400                            | seconds after which an upload that no message or avatar uses is removed |
  * | REQUEST_TIMEOUT_MS       | 120000                           | longest time to receive a whole request (408 after it) |
  * | HEADERS_TIMEOUT_MS       | 20000                            | longest time to receive a request's headers |
@@ -58,6 +60,8 @@ export interface Settings {
   loginFreeFailures: number;
   loginAddressFailures: number;
   uploadUnusedTtl: number;
+  uploadsPerHour: number;
+  uploadBytesPerHour: number;
   http: HttpLimits;
   /** Worker threads that hash passwords. */
   hashWorkers: number;
@@ -163,6 +167,8 @@ export function loadSettings(env: Env = process.env): Settings {
     loginFreeFailures: int(env, 'LOGIN_FREE_FAILURES', 5, 1),
     loginAddressFailures: int(env, 'LOGIN_ADDRESS_FAILURES', 100, 1),
     uploadUnusedTtl: int(env, 'UPLOAD_UNUSED_TTL', 24 * 3600, 60),
+    uploadsPerHour: int(env, 'UPLOADS_PER_HOUR', 120, 1),
+    uploadBytesPerHour: int(env, 'UPLOAD_BYTES_PER_HOUR', 100 * 1024 * 1024, 1),
     http,
     hashWorkers: int(env, 'HASH_WORKERS', 2, 1),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',

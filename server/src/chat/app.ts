@@ -13,6 +13,7 @@ import type { ChatDeps } from './deps';
 import { createHub } from './hub';
 import { fail, texts } from './reply';
 import { purge } from './files/purge';
+import { removeStaleTempFiles } from './files/receive';
 import { accountRoutes } from './routes/account';
 import { articleRoutes } from './routes/article';
 import { deliveryRoutes } from './routes/delivery';
@@ -77,6 +78,7 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
   app.decorateRequest('principal', null);
   const purgeTimer = setInterval(() => {
     purge(store.db, settings.uploadDir, settings.uploadUnusedTtl * 1000).catch((err: unknown) => app.log.error({ err }, 'purge failed'));
+    removeStaleTempFiles(settings.uploadDir, 3600_000).catch((err: unknown) => app.log.error({ err }, 'upload temp purge failed'));
     pruneFailures(store.db, FAILURE_WINDOW_MS).catch((err: unknown) => app.log.error({ err }, 'log-in tally purge failed'));
   }, 3600_000);
   purgeTimer.unref();

@@ -11,6 +11,17 @@ export async function findUpload(db: Db, name: string): Promise<UploadRow | unde
   return db.selectFrom('upload').selectAll().where('name', '=', name).executeTakeFirst();
 }
 
+/** How many files, and how many bytes, a user stored since `since`. */
+export async function uploadUsageSince(db: Db, ownerId: string, since: number): Promise<{ count: number; bytes: number }> {
+  const row = await db
+    .selectFrom('upload')
+    .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.coalesce(eb.fn.sum<number>('size'), eb.lit(0)).as('bytes')])
+    .where('owner_id', '=', ownerId)
+    .where('created_at', '>=', since)
+    .executeTakeFirst();
+  return { count: Number(row?.count ?? 0), bytes: Number(row?.bytes ?? 0) };
+}
+
 /** Where a walk through the uploads stands: the last (stamp, name) it has seen. */
 export interface UploadCursor {
   created_at: number;

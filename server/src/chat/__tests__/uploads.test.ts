@@ -6,6 +6,7 @@ import { assetsDir, client, newUser, startChat, type Client, type TestChat } fro
 import { emitWithAck, openSocket } from '../../../test/sockets';
 import { whileRefused } from '../../../test/triggers';
 import { purgeUnusedUploads } from '../files/purge';
+import { removeStaleTempFiles } from '../files/receive';
 import { UPLOAD_LIMITS } from '../routes/upload';
 
 let chat: TestChat;
@@ -123,6 +124,61 @@ describe('uploads and stored files', () => {
     expect(res.status).toBe(status);
     expect(res.body.filename).toBeUndefined();
     expect(res.body.errno).toBe(status);
+  });
+
+  it.each([
+    ['a truncated body', 'multipart/form-data; boundary=XX', '--XX\r\nContent-Disposition: form-data; name="test2"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff\xe0'],
+    ['no boundary', 'multipart/form-data', '--XX\r\nContent-Disposition: form-data; name="hello"\r\n\r\nworld\r\n--XX--\r\n'],
+    ['garbage', 'multipart/form-data; boundary=XX', '\u0000\u0001 not a form at all \r\n\r\n--'],
+    ['a broken part header', 'multipart/form-data; boundary=XX', `--XX\r\n${'x'.repeat(100)}\r\n\r\nabc\r\n--XX--\r\n`],
+  ])('answers a malformed form (%s) with 400 and a refusal body, keeping no file', async (_name, type, body) => {
+    const res = await c.raw('api/upload/uploadImage', {
+      method: 'POST',
+      body: Buffer.from(body, 'latin1'),
+      headers: { 'content-type': type, authorization: `Bearer ${me.access_token}` },
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ errno: 400, msg: expect.any(String) });
+    expect(fs.readdirSync(chat.settings.uploadDir).filter((f) => f.endsWith('.part'))).toEqual([]);
+  });
+
+  it('removes temporary files a crash left behind once they are an hour old', async () => {
+    const dir = chat.settings.uploadDir;
+    const stale = path.join(dir, `.${'a'.repeat(32)}.part`);
+    const fresh = path.join(dir, `.${'b'.repeat(32)}.part`);
+    fs.writeFileSync(stale, 'x');
+    fs.writeFileSync(fresh, 'x');
+    fs.utimesSync(stale, new Date(Date.now() - 2 * 3600_000), new Date(Date.now() - 2 * 3600_000));
+    expect(await removeStaleTempFiles(dir, 3600_000)).toBe(1);
+    expect(fs.existsSync(stale)).toBe(false);
+    expect(fs.existsSync(fresh)).toBe(true);
+    fs.rmSync(fresh);
+  });
+
+  it('limits the uploads of one user per hour, by count and by bytes', async () => {
+    const limited = await startChat({ env: { UPLOADS_PER_HOUR: '2', UPLOAD_BYTES_PER_HOUR: String(jpeg.length * 3) } });
+    try {
+      const lc = client(limited.url);
+      const [u, v] = [await newUser(lc), await newUser(lc)];
+      const send = async (user: LoginData, bytes: Buffer) => {
+        const res = await lc.raw('api/upload/uploadImage', {
+          method: 'POST',
+          body: form([{ name: 'test2', file: 'a.jpg', type: 'image/jpeg', bytes }]),
+          headers: { authorization: `Bearer ${user.access_token}` },
+        });
+        return { status: res.status, body: (await res.json()) as { errno?: number; msg?: string } };
+      };
+      expect((await send(u, jpeg)).status).toBe(200);
+      expect((await send(u, jpeg)).status).toBe(200);
+      expect(await send(u, jpeg)).toEqual({ status: 429, body: { errno: 429, msg: '上传过于频繁，请稍后再试' } });
+      // Another user has an hour of their own; a file past the byte allowance is not kept.
+      expect((await send(v, jpeg)).status).toBe(200);
+      expect((await send(v, Buffer.concat([jpeg, Buffer.alloc(jpeg.length * 3)]))).status).toBe(429);
+      const kept = await limited.store.db.selectFrom('upload').select('name').execute();
+      expect(fs.readdirSync(limited.settings.uploadDir).sort()).toEqual(kept.map((r) => r.name).sort());
+    } finally {
+      await limited.close();
+    }
   });
 
   it('keeps no stored file when its record cannot be written', async () => {

@@ -39,6 +39,9 @@ function isWebmAudio(b: Buffer): boolean {
   return false;
 }
 
+/** Bytes enough to tell every kind above. */
+export const SNIFF_BYTES = 64;
+
 export function sniff(b: Buffer): Sniffed | undefined {
   const pick = (kind: FileKind, ext: Sniffed['ext']): Sniffed => ({ kind, ext, mime: MIME[ext] });
   if (starts(b, [0xff, 0xd8, 0xff])) return pick('image', 'jpg');
@@ -57,46 +60,6 @@ export function sniff(b: Buffer): Sniffed | undefined {
   // ADTS AAC: 12-bit sync word, layer 0.
   if (b.length >= 7 && b[0] === 0xff && ((b[1] as number) & 0xf6) === 0xf0) return pick('voice', 'aac');
   return undefined;
-}
-
-/** Drops EXIF/XMP (APP1) and IPTC (APP13) segments of a JPEG: they may hold the place a photo was taken. */
-export function stripJpegMetadata(b: Buffer): Buffer {
-  const out: Buffer[] = [b.subarray(0, 2)];
-  let i = 2;
-  while (i + 4 <= b.length && b[i] === 0xff) {
-    const marker = b[i + 1] as number;
-    if (marker === 0xda || marker === 0xd9) break; // start of scan: the rest is image data
-    const len = b.readUInt16BE(i + 2);
-    if (len < 2 || i + 2 + len > b.length) return b; // malformed: keep as uploaded
-    if (marker !== 0xe1 && marker !== 0xed) out.push(b.subarray(i, i + 2 + len));
-    i += 2 + len;
-  }
-  out.push(b.subarray(i));
-  return Buffer.concat(out);
-}
-
-const PNG_TEXT_CHUNKS = new Set(['eXIf', 'tEXt', 'zTXt', 'iTXt']);
-
-/** Drops the metadata chunks of a PNG (EXIF and text); image chunks are kept byte for byte. */
-export function stripPngMetadata(b: Buffer): Buffer {
-  const out: Buffer[] = [b.subarray(0, 8)];
-  let i = 8;
-  while (i + 12 <= b.length) {
-    const len = b.readUInt32BE(i);
-    const type = b.subarray(i + 4, i + 8).toString('latin1');
-    const end = i + 12 + len;
-    if (end > b.length) return b;
-    if (!PNG_TEXT_CHUNKS.has(type)) out.push(b.subarray(i, end));
-    i = end;
-    if (type === 'IEND') break;
-  }
-  return Buffer.concat(out);
-}
-
-export function stripMetadata(b: Buffer, s: Sniffed): Buffer {
-  if (s.ext === 'jpg') return stripJpegMetadata(b);
-  if (s.ext === 'png') return stripPngMetadata(b);
-  return b;
 }
 
 /** Names the server gives stored files; anything else is never served. */

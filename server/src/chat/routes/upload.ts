@@ -5,15 +5,22 @@ import multipart from '@fastify/multipart';
 import type { UploadRefusal, UploadReply } from '@kelbo/protocol';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { replyOf, Type } from '../../http/schema';
-import { recordUpload } from '../../store/uploads';
-import { sniff, stripMetadata, type FileKind } from '../files/sniff';
+import { recordUpload, uploadUsageSince } from '../../store/uploads';
+import { receiveToTempFile, uploadFailure, UploadRefused } from '../files/receive';
+import type { FileKind } from '../files/sniff';
+import { stripFileMetadata } from '../files/strip';
 import type { ChatRoutes } from '../schemas';
 
 export const UPLOAD_LIMITS = {
   image: 10 * 1024 * 1024,
   voice: 2 * 1024 * 1024,
   parts: 10,
+  /** Uploads of one user running at once, in one process. */
+  inFlight: 4,
 } as const;
+
+const HOUR_MS = 3600_000;
+const TOO_MANY = '上传过于频繁，请稍后再试';
 
 const Stored = replyOf<UploadReply>()(Type.Object({ filename: Type.String() }));
 const Refusal = replyOf<UploadRefusal>()(Type.Object({ errno: Type.Number(), msg: Type.String() }));
@@ -24,48 +31,87 @@ function refuse(reply: FastifyReply, code: number, msg: string) {
 
 /**
  * The app's multipart form: a "hello" field and file parts test1 (voice) or test2, test3... (pictures).
- * Only the first file part is stored; its name is the reply's `filename`.
+ * Only the first file part is stored; its name is the reply's `filename`. The file goes to disk as it
+ * arrives and is renamed into place once checked.
  */
 export const uploadRoutes: ChatRoutes = async (app, { ctx }) => {
   const { db, checks, settings } = ctx;
+  const dir = settings.uploadDir;
+  const running = new Map<string, number>();
+
+  async function receive(req: FastifyRequest, kind: FileKind) {
+    const limits = { fileSize: UPLOAD_LIMITS[kind], files: UPLOAD_LIMITS.parts, fields: 5, fieldSize: 1024, parts: UPLOAD_LIMITS.parts + 5 };
+    let received: Awaited<ReturnType<typeof receiveToTempFile>> | undefined;
+    let refusal: UploadRefused | undefined;
+    try {
+      for await (const part of req.parts({ limits })) {
+        if (part.type !== 'file') continue;
+        if (received || refusal) {
+          part.file.resume();
+          continue;
+        }
+        try {
+          received = await receiveToTempFile(part.file, dir, kind);
+        } catch (err) {
+          const failure = uploadFailure(err);
+          if (!(failure instanceof UploadRefused)) throw failure;
+          refusal = failure;
+        }
+      }
+    } catch (err) {
+      if (received) await fs.rm(received.temp, { force: true });
+      throw uploadFailure(err);
+    }
+    if (refusal) throw refusal;
+    if (!received) throw new UploadRefused(400, '没有文件');
+    return received;
+  }
 
   const handler = (kind: FileKind) => async (req: FastifyRequest, reply: FastifyReply) => {
     const principal = await checks.verifyBearer(req.headers.authorization);
     if (!principal) return refuse(reply, 401, '请先登录');
     if (!req.isMultipart()) return refuse(reply, 400, '请使用表单上传');
-    const limit = UPLOAD_LIMITS[kind];
-    let stored: Buffer | undefined;
-    for await (const part of req.parts({ limits: { fileSize: limit, files: UPLOAD_LIMITS.parts, fields: 5, fieldSize: 1024, parts: UPLOAD_LIMITS.parts + 5 } })) {
-      if (part.type !== 'file') continue;
-      if (stored) {
-        part.file.resume();
-        continue;
-      }
-      stored = await part.toBuffer();
-    }
-    if (!stored || stored.length === 0) return refuse(reply, 400, '没有文件');
-    const sniffed = sniff(stored);
-    if (!sniffed || sniffed.kind !== kind) return refuse(reply, 415, kind === 'image' ? '图片格式必须为gif、jpeg、png' : '语音格式不支持');
-    const bytes = stripMetadata(stored, sniffed);
-    const filename = `${randomBytes(16).toString('hex')}.${sniffed.ext}`;
-    const file = path.join(settings.uploadDir, filename);
-    await fs.mkdir(settings.uploadDir, { recursive: true });
-    await fs.writeFile(file, bytes, { flag: 'wx' });
+    const user = principal.userId;
+    const used = await uploadUsageSince(db, user, Date.now() - HOUR_MS);
+    if (used.count >= settings.uploadsPerHour || used.bytes >= settings.uploadBytesPerHour) return refuse(reply, 429, TOO_MANY);
+    if ((running.get(user) ?? 0) >= UPLOAD_LIMITS.inFlight) return refuse(reply, 429, TOO_MANY);
+    running.set(user, (running.get(user) ?? 0) + 1);
     try {
-      await recordUpload(db, {
-        name: filename,
-        owner_id: principal.userId,
-        kind,
-        mime: sniffed.mime,
-        size: bytes.length,
-        created_at: Date.now(),
-      });
-    } catch (err) {
-      // A file without its record would be served yet never purged.
-      await fs.rm(file, { force: true });
-      throw err;
+      let received;
+      try {
+        received = await receive(req, kind);
+      } catch (err) {
+        if (err instanceof UploadRefused) return refuse(reply, err.statusCode, err.message);
+        throw err;
+      }
+      const { temp, sniffed } = received;
+      if (used.bytes + received.size > settings.uploadBytesPerHour) {
+        await fs.rm(temp, { force: true });
+        return refuse(reply, 429, TOO_MANY);
+      }
+      const filename = `${randomBytes(16).toString('hex')}.${sniffed.ext}`;
+      const file = path.join(dir, filename);
+      let size: number;
+      try {
+        const stripped = await stripFileMetadata(temp, file, sniffed);
+        if (stripped === null) await fs.rename(temp, file);
+        size = stripped ?? received.size;
+      } finally {
+        await fs.rm(temp, { force: true });
+      }
+      try {
+        await recordUpload(db, { name: filename, owner_id: user, kind, mime: sniffed.mime, size, created_at: Date.now() });
+      } catch (err) {
+        // A file without its record would be served yet never purged.
+        await fs.rm(file, { force: true });
+        throw err;
+      }
+      return reply.send({ filename } satisfies UploadReply);
+    } finally {
+      const left = (running.get(user) ?? 1) - 1;
+      if (left > 0) running.set(user, left);
+      else running.delete(user);
     }
-    return reply.send({ filename } satisfies UploadReply);
   };
 
   await app.register(multipart, { throwFileSizeLimit: true, limits: { fileSize: UPLOAD_LIMITS.image, files: UPLOAD_LIMITS.parts } });

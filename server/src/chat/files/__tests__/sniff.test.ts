@@ -1,6 +1,10 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { sniff, stripJpegMetadata, stripPngMetadata } from '../sniff';
+import { sniff, type Sniffed } from '../sniff';
+import { stripFileMetadata } from '../strip';
 
 function crc32(buf: Buffer): number {
   let c = ~0;
@@ -68,13 +72,27 @@ describe('sniffing stored files', () => {
 });
 
 describe('metadata stripping', () => {
-  it('drops PNG text and EXIF chunks and keeps the image chunks', () => {
-    expect(stripPngMetadata(taggedPng).equals(cleanPng)).toBe(true);
-    expect(stripPngMetadata(cleanPng).equals(cleanPng)).toBe(true);
+  // The bytes as the upload folder would keep them.
+  async function stripMetadata(bytes: Buffer, s: Sniffed): Promise<Buffer> {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelbo-strip-'));
+    try {
+      fs.writeFileSync(path.join(dir, 'in'), bytes);
+      const size = await stripFileMetadata(path.join(dir, 'in'), path.join(dir, 'out'), s);
+      return size === null ? bytes : fs.readFileSync(path.join(dir, 'out'));
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  const png = sniff(cleanPng) as Sniffed;
+  const jpg: Sniffed = { kind: 'image', ext: 'jpg', mime: 'image/jpeg' };
+
+  it('drops PNG text and EXIF chunks and keeps the image chunks', async () => {
+    expect((await stripMetadata(taggedPng, png)).equals(cleanPng)).toBe(true);
+    expect((await stripMetadata(cleanPng, png)).equals(cleanPng)).toBe(true);
   });
 
-  it('keeps a malformed JPEG as it came rather than cutting it', () => {
+  it('keeps a malformed JPEG as it came rather than cutting it', async () => {
     const broken = Buffer.from([0xff, 0xd8, 0xff, 0xe1, 0xff, 0xff, 1, 2, 3]);
-    expect(stripJpegMetadata(broken).equals(broken)).toBe(true);
+    expect((await stripMetadata(broken, jpg)).equals(broken)).toBe(true);
   });
 });
