@@ -1,14 +1,37 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { back, newAccount, openMeTab, screenOf, signUpAndIn, toast } from './session';
+import { newAccount, screenOf, scrollToEnd, signIn, toast, type Account } from './journey';
 
-const author = newAccount('137', 11);
-const reader = newAccount('136', 13);
+const author = newAccount('pa', 11);
+const reader = newAccount('pb', 13);
 const stamp = `${Date.now() % 100_000}`;
 const postText = `今天天气很好 ${stamp}`;
 const OLDER_POSTS = 11;
 
 const feed = (page: Page): Locator => screenOf(page, 'FriendList');
+const list = (page: Page): Locator => feed(page).getByTestId('feed-list');
+
+async function back(page: Page, from: string) {
+  await screenOf(page, from).getByTestId('header-back').click();
+}
+
+async function openMeTab(page: Page) {
+  await page.getByText('我', { exact: true }).first().click();
+  await expect(screenOf(page, 'Me')).toBeVisible();
+}
+
+/** Signs up and in, and gives the user a nickname, which the posts show. */
+async function signInAs(page: Page, account: Account, nickname: string) {
+  await page.goto('/');
+  await signIn(page, account);
+  await openMeTab(page);
+  await screenOf(page, 'Me').getByTestId('me-card').click();
+  await screenOf(page, 'UserView').getByTestId('user-nickname').click();
+  await screenOf(page, 'ChangeNickname').getByTestId('nickname-input').fill(nickname);
+  await screenOf(page, 'ChangeNickname').getByTestId('nickname-save').click();
+  await expect(screenOf(page, 'UserView').getByText(nickname)).toBeVisible();
+  await back(page, 'UserView');
+}
 const cardWith = (page: Page, text: string): Locator =>
   feed(page).getByTestId(/^post-[0-9a-f]+$/).filter({ hasText: text });
 
@@ -30,21 +53,19 @@ async function publish(page: Page, text: string) {
 
 /** Pulls the list down at its top with the wheel, as a pull to refresh. */
 async function pull(page: Page) {
-  const box = await feed(page).getByTestId('feed-list').boundingBox();
+  const box = await list(page).boundingBox();
   if (!box) throw new Error('the feed list is not drawn');
   await page.mouse.move(box.x + box.width / 2, box.y + 100);
   await page.mouse.wheel(0, -300);
 }
 
-/** Scrolls the feed list to its end, or `up` points short of it; the list sees a scroll event. */
-async function scrollToEnd(page: Page, up = 0) {
-  await feed(page)
-    .getByTestId('feed-list')
-    .evaluate((node, up) => {
-      const box = (node.scrollHeight > node.clientHeight ? node : node.querySelector('div')) as HTMLElement;
-      box.scrollTop = box.scrollHeight - box.clientHeight - up;
-      box.dispatchEvent(new Event('scroll'));
-    }, up);
+/** Scrolls the feed list back up by `by` points; the list sees a scroll event. */
+async function scrollUp(page: Page, by: number) {
+  await list(page).evaluate((node, by) => {
+    const box = (node.scrollHeight > node.clientHeight ? node : node.querySelector('div')) as HTMLElement;
+    box.scrollTop -= by;
+    box.dispatchEvent(new Event('scroll'));
+  }, by);
 }
 
 test('two users: a post published, pulled into the feed, liked and commented; older posts at the end', async ({ browser }) => {
@@ -55,8 +76,8 @@ test('two users: a post published, pulled into the feed, liked and commented; ol
   const b = await readerContext.newPage();
 
   await test.step('both users sign up and sign in', async () => {
-    await signUpAndIn(a, author, '小甲');
-    await signUpAndIn(b, reader, '小乙');
+    await signInAs(a, author, '小甲');
+    await signInAs(b, reader, '小乙');
   });
 
   await test.step('the author publishes older posts, then one more that shows only after a pull', async () => {
@@ -114,14 +135,14 @@ test('two users: a post published, pulled into the feed, liked and commented; ol
   await test.step('at the end of the feed the older posts load, and then nothing more', async () => {
     const footer = feed(b).getByTestId('feed-footer');
     await expect(cardWith(b, `旧帖1号 ${stamp}`)).toHaveCount(0);
-    await scrollToEnd(b);
+    await scrollToEnd(list(b));
     await expect(feed(b).getByTestId('feed-footer-loading')).toBeVisible();
     await expect(cardWith(b, `旧帖1号 ${stamp}`)).toBeVisible();
     await expect(footer).toHaveText('上拉加载更多');
     await b.screenshot({ path: 'output/screenshots/posts-feed-older.png' });
     // Back up to arm the footer again, then to the end: no older page is left.
-    await scrollToEnd(b, 200);
-    await scrollToEnd(b);
+    await scrollUp(b, 200);
+    await scrollToEnd(list(b));
     await expect(footer).toHaveText('已加载全部');
   });
 
