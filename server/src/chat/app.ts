@@ -83,10 +83,13 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
   }, 3600_000);
   purgeTimer.unref();
   const detachChannel = attachChannel(io, ctx, logger);
-  app.addHook('onClose', async () => {
-    clearInterval(purgeTimer);
+  // Sockets end before the HTTP server closes: an open WebSocket would hold that close forever.
+  app.addHook('preClose', async () => {
     detachChannel();
     await io.close();
+  });
+  app.addHook('onClose', async () => {
+    clearInterval(purgeTimer);
     await closeAdapter();
     await redis?.quit();
   });
