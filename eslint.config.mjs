@@ -11,7 +11,7 @@ export default [
   { ...js.configs.recommended, files: ['scripts/**/*.mjs', 'e2e/**/*.mjs', 'server/**/*.mjs', 'app/scripts/**/*.mjs'] },
   {
     files: ['scripts/**/*.mjs', 'e2e/**/*.mjs', 'server/**/*.mjs', 'app/scripts/**/*.mjs'],
-    languageOptions: { globals: { console: 'readonly', process: 'readonly', fetch: 'readonly', URL: 'readonly', setTimeout: 'readonly' } },
+    languageOptions: { globals: { console: 'readonly', process: 'readonly', fetch: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', globalThis: 'readonly' } },
   },
   ...tseslint.configs.recommended.map((config) => ({ ...config, files: nodeFiles })),
   ...expoConfig.map((config) => ({ ...config, files: ['app/**/*.{js,ts,tsx}'] })),

@@ -8,8 +8,8 @@ module.exports = {
   ...base,
   testEnvironment: 'node',
   testMatch: ['<rootDir>/test/integration/**/*.itest.ts'],
-  globalSetup: '<rootDir>/test/integration/startServer.js',
-  globalTeardown: '<rootDir>/test/integration/stopServer.js',
+  globalSetup: '<rootDir>/test/integration/startServer.mjs',
+  globalTeardown: '<rootDir>/test/integration/stopServer.mjs',
   testTimeout: 30000,
   maxWorkers: 1,
 };

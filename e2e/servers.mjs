@@ -1,10 +1,10 @@
 // The real servers on the e2e ports with a fresh database, and the e2e web build.
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { startBackEnds } from '../scripts/back-ends.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { appBuildEnv, e2eBuildDir, e2ePorts, serverEnv } from '../scripts/web-env.mjs';
@@ -14,39 +14,18 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 buildWeb(join(root, 'app', e2eBuildDir), appBuildEnv(e2ePorts));
 
 const dataDir = mkdtempSync(join(tmpdir(), 'kelbo-e2e-'));
-
-let server;
-if (existsSync(join(root, 'server', 'src', 'main.ts'))) {
-  server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(root, 'server'),
-    stdio: 'inherit',
-    env: { ...process.env, ...serverEnv(e2ePorts, dataDir) },
-  });
-}
-
-await waitForPort(e2ePorts.chat, server);
+const backEnds = await startBackEnds({
+  env: { ...process.env, ...serverEnv(e2ePorts, dataDir) },
+  onExit: (name, code) => console.error(`the ${name} back end stopped (exit ${code})`),
+});
 const web = await serveWeb(join(root, 'app', e2eBuildDir), e2ePorts.web);
 console.log(`e2e web app on http://127.0.0.1:${e2ePorts.web}`);
 
-function stop() {
+async function stop() {
   web.close();
-  server?.kill('SIGTERM');
+  await backEnds.stop();
   rmSync(dataDir, { recursive: true, force: true });
   process.exit(0);
 }
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-
-async function waitForPort(port, child) {
-  if (!child) return;
-  for (let i = 0; i < 600; i += 1) {
-    if (child.exitCode !== null) throw new Error(`the servers exited (${child.exitCode})`);
-    try {
-      await fetch(`http://127.0.0.1:${port}/`);
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  throw new Error(`nothing answers on port ${port}`);
-}
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());

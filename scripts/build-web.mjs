@@ -47,6 +47,6 @@ export function buildWeb(outDir, env) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const target = process.argv[2] ?? 'start';
-  const ports = target === 'e2e' ? e2ePorts : startPorts;
-  buildWeb(join(appDir, target === 'e2e' ? e2eBuildDir : 'dist'), appBuildEnv(ports));
+  if (target === 'e2e') buildWeb(join(appDir, e2eBuildDir), appBuildEnv(e2ePorts));
+  else buildWeb(join(appDir, 'dist'), appBuildEnv(startPorts(), process.env));
 }

@@ -1,45 +1,45 @@
-// `npm start`: the web app built for loopback, the servers with the demo content, all stopped by Ctrl-C.
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+// `npm start`: the web app built for the configured ports, both back ends with the demo content, all stopped by Ctrl-C.
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { reachableHost, startBackEnds } from './back-ends.mjs';
 import { buildWeb } from './build-web.mjs';
 import { serveWeb } from './serve-web.mjs';
-import { appBuildEnv, serverEnv, startPorts } from './web-env.mjs';
+import { appBuildEnv, serverEnv, startDataDir, startPorts } from './web-env.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
-const dataDir = join(root, 'data');
+const ports = startPorts();
+const dataDir = startDataDir();
 mkdirSync(dataDir, { recursive: true });
 
-buildWeb(join(root, 'app', 'dist'), appBuildEnv(startPorts));
+buildWeb(join(root, 'app', 'dist'), appBuildEnv(ports, process.env));
 
-const children = [];
-if (existsSync(join(root, 'server', 'src', 'main.ts'))) {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(root, 'server'),
-    stdio: 'inherit',
-    env: { ...process.env, ...serverEnv(startPorts, dataDir) },
-  });
-  server.on('exit', (code) => {
-    if (!stopping) {
-      console.error(`the servers stopped (exit ${code})`);
-      process.exit(code ?? 1);
-    }
-  });
-  children.push(server);
-}
-
-const web = await serveWeb(join(root, 'app', 'dist'), startPorts.web);
-console.log(`\nKelbo is running. Open http://127.0.0.1:${startPorts.web} (chat back end :${startPorts.chat}, content back end :${startPorts.content}).\nPress Ctrl-C to stop.\n`);
-
+// The environment's own settings (DATABASE_URL, TOKEN_SECRET, ...) reach the servers unchanged.
+const env = { ...process.env, ...serverEnv(ports, dataDir, process.env) };
 let stopping = false;
-function stop() {
+let web;
+const backEnds = await startBackEnds({
+  env,
+  onExit: (name, code) => {
+    console.error(`the ${name} back end stopped (exit ${code})`);
+    void stop(1);
+  },
+});
+
+const host = env.HOST;
+web = await serveWeb(join(root, 'app', 'dist'), ports.web, host);
+const shown = reachableHost(host);
+console.log(
+  `\nKelbo is running. Open http://${shown}:${ports.web} (chat back end :${ports.chat}, content back end :${ports.content}, data in ${dataDir}).\nPress Ctrl-C to stop.\n`,
+);
+
+async function stop(code = 0) {
   if (stopping) return;
   stopping = true;
-  web.close();
-  for (const child of children) child.kill('SIGTERM');
-  setTimeout(() => process.exit(0), 300).unref();
+  web?.close();
+  await backEnds.stop();
+  process.exit(code);
 }
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());

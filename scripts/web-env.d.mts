@@ -4,8 +4,10 @@ export interface Ports {
   map: number;
   web: number;
 }
-export const startPorts: Ports;
+type Env = Record<string, string | undefined>;
+export function startPorts(env?: Env): Ports;
+export function startDataDir(env?: Env): string;
 export const e2ePorts: Ports;
 export const e2eBuildDir: string;
-export function appBuildEnv(ports: Ports): Record<string, string>;
-export function serverEnv(ports: Ports, dataDir: string): Record<string, string>;
+export function appBuildEnv(ports: Ports, env?: Env): Record<string, string>;
+export function serverEnv(ports: Ports, dataDir: string, env?: Env): Record<string, string>;

@@ -9,27 +9,44 @@ import { createLogger } from './log';
 import { loadSettings } from './settings';
 import { openStore } from './store/db';
 
-/** Starts the back ends from the environment; Ctrl-C (or SIGTERM) closes them. */
+/**
+ * Starts back ends from the environment; Ctrl-C (or SIGTERM) closes them.
+ * `main.ts chat` runs the chat back end and the map stand-in, `main.ts content` the content back end
+ * (one process each, over one database), and no argument runs all of them in this process.
+ */
+const roles = { chat: ['chat', 'map'], content: ['content'], all: ['chat', 'content', 'map'] } as const;
+type Role = keyof typeof roles;
+
+function roleOf(arg: string | undefined): Role {
+  if (arg === undefined) return 'all';
+  if (arg in roles) return arg as Role;
+  throw new Error(`unknown role "${arg}" (chat, content or all)`);
+}
+
 async function main(): Promise<void> {
+  const parts: readonly string[] = roles[roleOf(process.argv[2])];
   const settings = loadSettings();
   const logger = createLogger(settings.logLevel);
   const store = await openStore(settings.databaseUrl);
   const servers: FastifyInstance[] = [];
 
-  if (await seedDemoIfEmpty(store.db)) logger.info('demo content stored');
+  if (parts.includes('chat')) {
+    if (await seedDemoIfEmpty(store.db)) logger.info('demo content stored');
+    const recruitTargets = contentRecruitTargets(contentDb(store.db));
+    const chat = await buildChatApp({ settings, store, logger: logger.child({ server: 'chat' }), recruitTargets });
+    await chat.listen({ host: settings.host, port: settings.chatPort });
+    servers.push(chat);
+  }
 
-  const recruitTargets = contentRecruitTargets(contentDb(store.db));
-  const chat = await buildChatApp({ settings, store, logger: logger.child({ server: 'chat' }), recruitTargets });
-  await chat.listen({ host: settings.host, port: settings.chatPort });
-  servers.push(chat);
-
-  const content = await buildContentApp({ settings, store, logger: logger.child({ server: 'content' }) });
-  await content.listen({ host: settings.host, port: settings.contentPort });
-  servers.push(content);
-  console.log(`content back end: http://${settings.host}:${settings.contentPort} (media at ${settings.publicMediaUrl}/media/)`);
+  if (parts.includes('content')) {
+    const content = await buildContentApp({ settings, store, logger: logger.child({ server: 'content' }) });
+    await content.listen({ host: settings.host, port: settings.contentPort });
+    servers.push(content);
+    console.log(`content back end: http://${settings.host}:${settings.contentPort} (media at ${settings.publicMediaUrl}/media/)`);
+  }
 
   // The map stand-in answers on loopback only; MAP_PORT=0 leaves it off (production uses the real service).
-  if (settings.mapPort !== 0) {
+  if (parts.includes('map') && settings.mapPort !== 0) {
     const map = await buildMapApp({ logger: logger.child({ server: 'map' }) });
     await map.listen({ host: '127.0.0.1', port: settings.mapPort });
     servers.push(map);

@@ -1,0 +1,16 @@
+import type { StdioOptions } from 'node:child_process';
+
+export function reachableHost(host: string | undefined): string;
+
+export interface BackEnds {
+  stop(): Promise<void>;
+  children: Array<{ name: 'chat' | 'content'; pid: number | undefined }>;
+}
+
+export function startBackEnds(opts: {
+  env: Record<string, string | undefined>;
+  stdio?: StdioOptions;
+  timeoutMs?: number;
+  graceMs?: number;
+  onExit?: (name: 'chat' | 'content', code: number | string | null) => void;
+}): Promise<BackEnds>;

@@ -1,0 +1,91 @@
+// Starts the back ends as two child processes over one database: the chat back end (with the map
+// stand-in) first, as it migrates and seeds the database, then the content back end.
+// `npm start`, the e2e journeys and the app's integration tests all start the servers through here.
+import { spawn } from 'node:child_process';
+import { connect } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'server');
+
+/** Where a server on `host` answers from this machine. */
+export function reachableHost(host) {
+  return !host || host === '0.0.0.0' || host === '::' || host === '[::]' ? '127.0.0.1' : host.replace(/^\[(.*)\]$/, '$1');
+}
+
+function waitForPort(host, port, child, name, timeoutMs) {
+  const deadline = Date.now() + timeoutMs;
+  return new Promise((resolve, reject) => {
+    const attempt = () => {
+      if (child.exitCode !== null || child.signalCode !== null) {
+        reject(new Error(`the ${name} back end exited (${child.exitCode ?? child.signalCode})`));
+        return;
+      }
+      const socket = connect(port, host);
+      socket.once('connect', () => {
+        socket.destroy();
+        resolve();
+      });
+      socket.once('error', () => {
+        socket.destroy();
+        if (Date.now() > deadline) reject(new Error(`the ${name} back end does not answer on port ${port}`));
+        else setTimeout(attempt, 100);
+      });
+    };
+    attempt();
+  });
+}
+
+function stopChild(child, graceMs) {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => child.kill('SIGKILL'), graceMs);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+/**
+ * Starts both back ends with `env` (the whole environment of the children: ports, DATA_DIR, ...)
+ * and resolves once each answers on its port.
+ * - `stdio`: as for child_process.spawn ('inherit' by default).
+ * - `onExit(name, code)`: told when a back end stops by itself (not through `stop`).
+ * `stop()` sends SIGTERM to both and resolves when they have exited (SIGKILL after `graceMs`).
+ */
+export async function startBackEnds({ env, stdio = 'inherit', timeoutMs = 60_000, graceMs = 10_000, onExit } = {}) {
+  const host = reachableHost(env.HOST);
+  const children = [];
+  let stopping = false;
+  const stop = async () => {
+    stopping = true;
+    await Promise.all(children.map(({ child }) => stopChild(child, graceMs)));
+  };
+  const launch = async (name, port) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', name], { cwd: serverDir, stdio, env });
+    children.push({ name, child });
+    // A piped stderr is kept (its end only) to explain a start that fails.
+    let errors = '';
+    child.stderr?.on('data', (chunk) => (errors = (errors + chunk.toString()).slice(-4000)));
+    child.on('exit', (code, signal) => {
+      if (!stopping) onExit?.(name, code ?? signal);
+    });
+    try {
+      await waitForPort(host, Number(port), child, name, timeoutMs);
+    } catch (err) {
+      throw errors ? new Error(`${err.message}\n${errors}`) : err;
+    }
+    return child;
+  };
+  try {
+    const chat = await launch('chat', env.CHAT_PORT);
+    if (env.MAP_PORT && env.MAP_PORT !== '0') await waitForPort('127.0.0.1', Number(env.MAP_PORT), chat, 'chat', timeoutMs);
+    await launch('content', env.CONTENT_PORT);
+  } catch (err) {
+    await stop();
+    throw err;
+  }
+  return { stop, children: children.map(({ name, child }) => ({ name, pid: child.pid })) };
+}
