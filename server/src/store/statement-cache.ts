@@ -58,8 +58,6 @@ export function cachingPgPool(pool: pg.Pool, size = STATEMENT_CACHE_SIZE): Postg
     release: (destroy?: boolean) => client.release(destroy),
   }) as unknown as PostgresPoolClient;
   return {
-    Client: pg.Client,
-    options: pool.options,
     async connect() {
       const client = await pool.connect();
       let w = wrapped.get(client);

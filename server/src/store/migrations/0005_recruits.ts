@@ -1,4 +1,4 @@
-import type { Migration } from 'kysely/migration';
+import type { Migration } from 'kysely';
 import type { MigrationDb } from './dialect';
 
 export const recruits: Migration = {

@@ -1,5 +1,4 @@
-import { sql } from 'kysely';
-import type { Migration } from 'kysely/migration';
+import { sql, type Migration } from 'kysely';
 import type { MigrationDb } from './dialect';
 
 /** Public IDs are unique whatever their case: "Case15977" and "case15977" cannot both exist. */

@@ -1,5 +1,4 @@
-import { sql } from 'kysely';
-import type { Migration } from 'kysely/migration';
+import { sql, type Migration } from 'kysely';
 import { isPostgres, type MigrationDb } from './dialect';
 
 /** Folded text columns searched by substring, with the unique stamp that keys each row. */

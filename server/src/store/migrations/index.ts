@@ -1,4 +1,4 @@
-import type { Migration } from 'kysely/migration';
+import type { Migration } from 'kysely';
 import { accounts } from './0001_accounts';
 import { friends } from './0002_friends';
 import { messages } from './0003_messages';
