@@ -1,4 +1,4 @@
-import type { Migration } from 'kysely/migration';
+import type { Migration } from 'kysely';
 import type { MigrationDb } from './dialect';
 
 /** Failed log-in counters, shared by every server process on the database. */

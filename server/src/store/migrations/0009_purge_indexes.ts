@@ -1,5 +1,4 @@
-import { sql } from 'kysely';
-import type { Migration } from 'kysely/migration';
+import { sql, type Migration } from 'kysely';
 import type { MigrationDb } from './dialect';
 
 /** Indexes the purge of unused uploads and ended sessions looks up by. */

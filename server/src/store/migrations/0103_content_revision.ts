@@ -1,5 +1,4 @@
-import { sql } from 'kysely';
-import type { Migration } from 'kysely/migration';
+import { sql, type Migration } from 'kysely';
 import { isPostgres, type MigrationDb } from './dialect';
 
 /** What the feed and directory pages show; play counts, likes and history are not among them. */
