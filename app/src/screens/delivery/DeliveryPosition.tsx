@@ -10,10 +10,9 @@ import { BackHeader } from '#/screens/content/BackHeader';
 import { W } from '#/screens/content/layout';
 import { deliveryUpdate } from '#/state/action';
 import { inputTips, type TipRow } from '#/state/actions/delivery';
-import { selectDeliveryForm } from '#/state/selectors';
-import type { DeliveryForm, RootState } from '#/state/types';
+import type { DeliveryForm } from '#/state/types';
 
-import { deliveryDispatch, shown, type DeliveryScreenProps } from './deliveryScreen';
+import { deliveryDispatch, formProps, shown, type DeliveryScreenProps } from './deliveryScreen';
 import { tipFont } from './tipFont';
 
 type Props = DeliveryScreenProps & { form: DeliveryForm };
@@ -160,6 +159,4 @@ const styles = StyleSheet.create({
   confirm: { position: 'absolute', right: 30, bottom: 20 },
 });
 
-const mapStateToProps = (state: RootState) => ({ form: selectDeliveryForm(state) ?? {} });
-
-export default connect(mapStateToProps, deliveryDispatch)(DeliveryPosition);
+export default connect(formProps, deliveryDispatch)(DeliveryPosition);

@@ -6,10 +6,9 @@ import { connect } from 'react-redux';
 import { MainView } from '#/components/MainView';
 import { BackHeader } from '#/screens/content/BackHeader';
 import { openDeliveryOrder } from '#/state/actions/delivery';
-import { selectDeliveryForm } from '#/state/selectors';
-import type { DeliveryForm, RootState } from '#/state/types';
+import type { DeliveryForm } from '#/state/types';
 
-import { deliveryDispatch, shown, type DeliveryScreenProps } from './deliveryScreen';
+import { deliveryDispatch, formProps, shown, type DeliveryScreenProps } from './deliveryScreen';
 
 type Props = DeliveryScreenProps & { form: DeliveryForm };
 
@@ -74,6 +73,4 @@ const styles = StyleSheet.create({
   cell: { flex: 1 },
 });
 
-const mapStateToProps = (state: RootState) => ({ form: selectDeliveryForm(state) ?? {} });
-
-export default connect(mapStateToProps, deliveryDispatch)(DeliveryScreen);
+export default connect(formProps, deliveryDispatch)(DeliveryScreen);

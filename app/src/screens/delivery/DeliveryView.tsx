@@ -10,10 +10,9 @@ import { Icon } from '#/Image/Icon';
 import { BackHeader } from '#/screens/content/BackHeader';
 import { deliveryUpdate } from '#/state/action';
 import { callDelivery, deliveryOrders, deliveryPrice, fillStartFromDevice } from '#/state/actions/delivery';
-import { selectDeliveryForm } from '#/state/selectors';
-import type { DeliveryForm, RootState } from '#/state/types';
+import type { DeliveryForm } from '#/state/types';
 
-import { deliveryDispatch, shown, type DeliveryScreenProps } from './deliveryScreen';
+import { deliveryDispatch, formProps, shown, type DeliveryScreenProps } from './deliveryScreen';
 import { formInputs, noErrors, ruleError, type FormErrors, type FormInput } from './formInputs';
 import { OrderCard } from './OrderCard';
 
@@ -158,6 +157,4 @@ const styles = StyleSheet.create({
   button: { flex: 1, marginHorizontal: 10, backgroundColor: '#E00102' },
 });
 
-const mapStateToProps = (state: RootState) => ({ form: selectDeliveryForm(state) ?? {} });
-
-export default connect(mapStateToProps, deliveryDispatch)(DeliveryView);
+export default connect(formProps, deliveryDispatch)(DeliveryView);

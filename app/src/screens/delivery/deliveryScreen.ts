@@ -1,7 +1,9 @@
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import type { Dispatch } from 'redux';
 
+import { selectDeliveryForm } from '#/state/selectors';
 import type { AppDispatch } from '#/state/store';
+import type { RootState } from '#/state/types';
 
 /** What each screen of this area gets: its navigator, its route and the store's dispatch, which runs thunks. */
 export type DeliveryScreenProps = {
@@ -12,5 +14,7 @@ export type DeliveryScreenProps = {
 
 export const deliveryDispatch = (dispatch: Dispatch) => ({ dispatch: dispatch as AppDispatch });
 
-/** A form value as the screens show it. */
-export const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+/** The stored courier form, for the screens that show it. */
+export const formProps = (state: RootState) => ({ form: selectDeliveryForm(state) ?? {} });
+
+export { formText as shown } from '#/services/deliveryText';

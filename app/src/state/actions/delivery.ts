@@ -3,7 +3,7 @@ import type { CallDeliveryData, DeliveryOrder, DeliveryPriceData, DeliveryPriceR
 import { showToast } from '#/platform/toast';
 import { userHeaders } from '#/screens/content/contentAuth';
 import { requestChat } from '#/services/ApiUtil';
-import { distanceText, feeText, orderCodeKind } from '#/services/deliveryText';
+import { distanceText, feeText, formText as asText, orderCodeKind } from '#/services/deliveryText';
 import { logError } from '#/services/errorLog';
 import { fetchGetGaodeImage } from '#/services/GaodeHttpUtils';
 import { getPositionFunc, type DeviceLocation } from '#/services/GeolocationUtil';
@@ -19,8 +19,6 @@ const userOf = (state: RootState) => selectUser(state) ?? {};
 
 // Merged as they come: a listed order's numbers and the call reply's fee stay as the back end sent them.
 const mergeIntoForm = (fields: Record<string, unknown>) => deliveryUpdate(fields as DeliveryForm);
-
-const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 // ---- the start from the device position ----
 
