@@ -1,38 +1,14 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+
+import { newAccount, screenOf, signIn, toast } from './journey';
+import { back } from './session';
 
 // One account and one page for the whole file: the journeys build on each other.
 test.describe.configure({ mode: 'serial' });
 
-const suffix = `${(Date.now() + 13) % 100_000_000}`.padStart(8, '0');
-const account = { phone: `137${suffix}`, publicId: `dlv${suffix}`, password: 'pass-Word-3' };
+const account = newAccount('dlv', 17);
 // Tiananmen, as a phone in Beijing reports it.
 const beijing = { latitude: 39.9087, longitude: 116.3975 };
-
-const screenOf = (page: Page, name: string): Locator => page.getByTestId(`screen-${name}`);
-const toast = (page: Page, text: string): Locator => page.getByTestId('toast-text').filter({ hasText: text });
-
-async function signIn(page: Page) {
-  await page.getByText('我', { exact: true }).first().click();
-  await screenOf(page, 'Me').getByTestId('me-settings').click();
-  await screenOf(page, 'SettingView').getByTestId('setting-logout').click();
-  await screenOf(page, 'LoginView').getByTestId('login-register').click();
-  const register = screenOf(page, 'RegisterView');
-  await register.getByTestId('register-phone').fill(account.phone);
-  await register.getByTestId('register-name').fill(account.publicId);
-  await register.getByTestId('register-password').fill(account.password);
-  await register.getByTestId('register-confirm').fill(account.password);
-  await register.getByTestId('register-submit').click();
-  const login = screenOf(page, 'LoginView');
-  await expect(login).toBeVisible();
-  await login.getByTestId('login-phone').fill(account.phone);
-  await login.getByTestId('login-password').fill(account.password);
-  await login.getByTestId('login-submit').click();
-  await expect(screenOf(page, 'Uni')).toBeVisible();
-}
-
-async function back(page: Page, from: string) {
-  await screenOf(page, from).getByTestId('header-back').click();
-}
 
 let page: Page;
 
@@ -40,7 +16,7 @@ test.beforeAll(async ({ browser }) => {
   const context = await browser.newContext({ geolocation: beijing, permissions: ['geolocation'] });
   page = await context.newPage();
   await page.goto('/');
-  await signIn(page);
+  await signIn(page, account);
 });
 
 test.afterAll(async () => {
