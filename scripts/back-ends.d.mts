@@ -1,6 +1,7 @@
 import type { StdioOptions } from 'node:child_process';
 
 export function reachableHost(host: string | undefined): string;
+export function freePort(): Promise<number>;
 
 export interface BackEnds {
   stop(): Promise<void>;

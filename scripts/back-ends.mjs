@@ -2,7 +2,7 @@
 // stand-in) first, as it migrates and seeds the database, then the content back end.
 // `npm start`, the e2e journeys and the app's integration tests all start the servers through here.
 import { spawn } from 'node:child_process';
-import { connect } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,6 +11,18 @@ const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'server');
 /** Where a server on `host` answers from this machine. */
 export function reachableHost(host) {
   return !host || host === '0.0.0.0' || host === '::' || host === '[::]' ? '127.0.0.1' : host.replace(/^\[(.*)\]$/, '$1');
+}
+
+/** A loopback port that nothing listens on right now. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 function waitForPort(host, port, child, name, timeoutMs) {

@@ -1,21 +1,9 @@
-import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ContentReply, VideoRecord } from '@kelbo/protocol';
-import { startBackEnds, type BackEnds } from '../../scripts/back-ends.mjs';
+import { freePort, startBackEnds, type BackEnds } from '../../scripts/back-ends.mjs';
 import { client, newUser } from './chatServer';
 import { tempDatabase, type TempDatabase } from './db';
 import { openSocket } from './sockets';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (address && typeof address === 'object' ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 // The chat and the content back end as `npm start` runs them: two processes over one database.
 describe('the back ends in processes of their own', () => {

@@ -1,21 +1,9 @@
 // Starts the back ends as child processes on free loopback ports with a temporary database.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startBackEnds } from '../../../scripts/back-ends.mjs';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
+import { freePort, startBackEnds } from '../../../scripts/back-ends.mjs';
 
 export default async function startServer() {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelbo-app-it-'));

@@ -1,5 +1,5 @@
 import type { ChatReply } from '@kelbo/protocol';
-import { replyOf, Type, type RoutePlugin, type TSchema } from '../http/schema';
+import { nullable, replyOf, Type, type RoutePlugin, type TSchema } from '../http/schema';
 import type { ChatContext } from './context';
 
 /** A route area of the chat back end. */
@@ -8,6 +8,11 @@ export type ChatRoutes = RoutePlugin<ChatContext>;
 /** Schema of a `ChatReply` carrying `data`. */
 export function chatReply<D extends TSchema>(data: D) {
   return Type.Object({ errno: Type.Number(), msg: Type.String(), data });
+}
+
+/** A list reply; refusals (a missing token, bad input) carry `data` null. */
+export function listReply<I extends TSchema>(item: I) {
+  return chatReply(nullable(Type.Array(item)));
 }
 
 /** A reply that carries nothing (`data` null). */

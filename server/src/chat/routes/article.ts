@@ -8,7 +8,7 @@ import type {
   PublishArticleRequest,
 } from '@kelbo/protocol';
 import { THUMB_LIKED, THUMB_NOT_LIKED } from '@kelbo/protocol';
-import { nullable, replyOf, requestOf, Type } from '../../http/schema';
+import { replyOf, requestOf, Type } from '../../http/schema';
 import {
   addThumb,
   articleExists,
@@ -23,7 +23,7 @@ import {
 import { newId } from '../../store/ids';
 import { requireUser, userOf } from '../guard';
 import { fail, ok } from '../reply';
-import { chatReply, emptyReply, id, type ChatRoutes } from '../schemas';
+import { emptyReply, id, listReply, type ChatRoutes } from '../schemas';
 
 export const ARTICLE_PAGE_SIZE = 10;
 export const ARTICLE_MAX = 500;
@@ -45,37 +45,29 @@ const PageQuery = Type.Object({ page: Type.Optional(Type.String({ maxLength: 6 }
 const ArticleQuery = Type.Object({ articleId: id });
 
 const ArticlesReply = replyOf<ChatReply<Article[] | null>>()(
-  chatReply(
-    nullable(
-      Type.Array(
-        Type.Object({
-          _id: Type.String(),
-          userId: Type.Object({ _id: Type.String(), avatar: Type.String(), nickname: Type.String() }),
-          articleContent: Type.String(),
-          time: Type.Number(),
-        }),
-      ),
-    ),
+  listReply(
+    Type.Object({
+      _id: Type.String(),
+      userId: Type.Object({ _id: Type.String(), avatar: Type.String(), nickname: Type.String() }),
+      articleContent: Type.String(),
+      time: Type.Number(),
+    }),
   ),
 );
 
 const CommentsReply = replyOf<ChatReply<ArticleComment[] | null>>()(
-  chatReply(
-    nullable(
-      Type.Array(
-        Type.Object({
-          _id: Type.String(),
-          userId: Type.Object({ _id: Type.String(), nickname: Type.String(), avatar: Type.String() }),
-          commentContent: Type.String(),
-          time: Type.Number(),
-        }),
-      ),
-    ),
+  listReply(
+    Type.Object({
+      _id: Type.String(),
+      userId: Type.Object({ _id: Type.String(), nickname: Type.String(), avatar: Type.String() }),
+      commentContent: Type.String(),
+      time: Type.Number(),
+    }),
   ),
 );
 
 const ThumbsReply = replyOf<ChatReply<ArticleThumb[] | null>>()(
-  chatReply(nullable(Type.Array(Type.Object({ userId: Type.Object({ _id: Type.String(), nickname: Type.String() }) })))),
+  listReply(Type.Object({ userId: Type.Object({ _id: Type.String(), nickname: Type.String() }) })),
 );
 
 export const articleRoutes: ChatRoutes = async (app, { ctx }) => {

@@ -14,7 +14,7 @@ import { addRequest, acceptRequest, areFriends, friendsOf, hasRequest, removeFri
 import type { ChatContext } from '../context';
 import { requireUser, userOf } from '../guard';
 import { fail, ok, texts } from '../reply';
-import { chatReply, emptyReply, id, type ChatRoutes } from '../schemas';
+import { chatReply, emptyReply, id, listReply, type ChatRoutes } from '../schemas';
 import { toPeer } from '../user/peer';
 
 const PairBody = requestOf<FriendPairRequest>()(Type.Object({ selfId: Type.Optional(id), friendId: id }));
@@ -33,8 +33,8 @@ const Peer = Type.Object({
 });
 
 const PeerReply = replyOf<ChatReply<PeerUser | null>>()(chatReply(nullable(Peer)));
-const FriendsReply = replyOf<ChatReply<FriendItem[] | null>>()(chatReply(nullable(Type.Array(Type.Object({ friendId: Peer })))));
-const RequestsReply = replyOf<ChatReply<FriendRequest[] | null>>()(chatReply(nullable(Type.Array(Type.Object({ fromId: Peer })))));
+const FriendsReply = replyOf<ChatReply<FriendItem[] | null>>()(listReply(Type.Object({ friendId: Peer })));
+const RequestsReply = replyOf<ChatReply<FriendRequest[] | null>>()(listReply(Type.Object({ fromId: Peer })));
 const QrReply = replyOf<ChatReply<QrFriendData | null>>()(chatReply(nullable(Type.Object({ code: Type.String() }))));
 
 async function peersInOrder(ctx: ChatContext, ids: string[]): Promise<PeerUser[]> {
