@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { newAccount, screenOf, signIn, toast } from './journey';
-import { back } from './session';
 
 // One account and one page for the whole file: the journeys build on each other.
 test.describe.configure({ mode: 'serial' });
@@ -9,6 +8,10 @@ test.describe.configure({ mode: 'serial' });
 const account = newAccount('dlv', 17);
 // Tiananmen, as a phone in Beijing reports it.
 const beijing = { latitude: 39.9087, longitude: 116.3975 };
+
+async function back(page: Page, from: string) {
+  await screenOf(page, from).getByTestId('header-back').click();
+}
 
 let page: Page;
 
