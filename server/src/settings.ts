@@ -16,6 +16,8 @@ import { fileURLToPath } from 'node:url';
  * | REDIS_URL                | (unset)                          | when set, Socket.IO fan-out goes through Redis (several processes) |
  * | UPLOAD_DIR               | DATA_DIR/uploads                 | stored files (avatars, voice and picture messages) |
  * | TOKEN_SECRET             | dev default (loopback only)      | HMAC secret of access tokens, at least 32 characters; required off loopback |
+ * | SIGNUP_KEY               | dev default (loopback only)      | secret (at least 32 characters) that seals sign-up names, ages and phone numbers at rest; required off loopback |
+ * | SIGNUP_RETENTION_DAYS    | 365                              | sign-ups older than this are deleted |
  * | ACCESS_TOKEN_TTL         | 3600                             | access token lifetime, seconds |
  * | REFRESH_TOKEN_TTL        | 2592000                          | refresh token lifetime, seconds (30 days) |
  * | CORS_ORIGINS             | http://localhost:8081,http://127.0.0.1:8081,http://localhost:19006 | web app origins, comma separated ("*" = any) |
@@ -49,6 +51,8 @@ export interface Settings {
   redisUrl: string | undefined;
   uploadDir: string;
   tokenSecret: string;
+  signupKey: string;
+  signupRetentionDays: number;
   accessTokenTtl: number;
   refreshTokenTtl: number;
   corsOrigins: string[];
@@ -97,6 +101,15 @@ type Env = Record<string, string | undefined>;
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 const DEV_TOKEN_SECRET = 'kelbo-dev-only-token-secret-loopback-0001';
+const DEV_SIGNUP_KEY = 'kelbo-dev-only-signup-key-loopback-00001';
+
+/** A secret setting: its development default is refused off loopback, and it must be long enough. */
+function secret(env: Env, key: string, devDefault: string, host: string): string {
+  const value = text(env, key) ?? devDefault;
+  if (value === devDefault && !isLoopbackHost(host)) throw new Error(`${key} must be set when HOST is not a loopback address`);
+  if (value.length < 32) throw new Error(`${key} must be at least 32 characters`);
+  return value;
+}
 
 function int(env: Env, key: string, fallback: number, min = 0): number {
   const raw = env[key];
@@ -122,11 +135,8 @@ export function loadSettings(env: Env = process.env): Settings {
   const mapPort = int(env, 'MAP_PORT', 8090);
   const dataDir = path.resolve(repoRoot, text(env, 'DATA_DIR') ?? 'data');
   const databaseUrl = text(env, 'DATABASE_URL') ?? path.join(dataDir, 'kelbo.db');
-  const tokenSecret = text(env, 'TOKEN_SECRET') ?? DEV_TOKEN_SECRET;
-  if (tokenSecret === DEV_TOKEN_SECRET && !isLoopbackHost(host)) {
-    throw new Error('TOKEN_SECRET must be set when HOST is not a loopback address');
-  }
-  if (tokenSecret.length < 32) throw new Error('TOKEN_SECRET must be at least 32 characters');
+  const tokenSecret = secret(env, 'TOKEN_SECRET', DEV_TOKEN_SECRET, host);
+  const signupKey = secret(env, 'SIGNUP_KEY', DEV_SIGNUP_KEY, host);
   const d = DEFAULT_HTTP_LIMITS;
   const http: HttpLimits = {
     requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', d.requestTimeoutMs, 100),
@@ -148,6 +158,8 @@ export function loadSettings(env: Env = process.env): Settings {
     redisUrl: text(env, 'REDIS_URL'),
     uploadDir: path.resolve(dataDir, text(env, 'UPLOAD_DIR') ?? 'uploads'),
     tokenSecret,
+    signupKey,
+    signupRetentionDays: int(env, 'SIGNUP_RETENTION_DAYS', 365, 1),
     accessTokenTtl: int(env, 'ACCESS_TOKEN_TTL', 3600, 60),
     refreshTokenTtl: int(env, 'REFRESH_TOKEN_TTL', 30 * 24 * 3600, 60),
     corsOrigins: (text(env, 'CORS_ORIGINS') ?? 'http://localhost:8081,http://127.0.0.1:8081,http://localhost:19006')

@@ -14,7 +14,9 @@ describe('settings', () => {
 
   it('refuses the development token secret off loopback, and bad numbers', () => {
     expect(() => loadSettings({ HOST: '0.0.0.0' })).toThrow(/TOKEN_SECRET/);
-    expect(loadSettings({ HOST: '0.0.0.0', TOKEN_SECRET: 's'.repeat(40) }).host).toBe('0.0.0.0');
+    expect(() => loadSettings({ HOST: '0.0.0.0', TOKEN_SECRET: 's'.repeat(40) })).toThrow(/SIGNUP_KEY/);
+    expect(loadSettings({ HOST: '0.0.0.0', TOKEN_SECRET: 's'.repeat(40), SIGNUP_KEY: 'k'.repeat(40) }).host).toBe('0.0.0.0');
+    expect(() => loadSettings({ SIGNUP_KEY: 'short' })).toThrow(/SIGNUP_KEY must be at least 32/);
     expect(() => loadSettings({ TOKEN_SECRET: 'short' })).toThrow(/32/);
     expect(() => loadSettings({ CHAT_PORT: 'abc' })).toThrow(/CHAT_PORT/);
   });

@@ -7,6 +7,8 @@ import { Server } from 'socket.io';
 import { createAccountChecks } from '../http/auth';
 import { setHashWorkers } from '../http/secrets';
 import { pruneFailures } from '../store/authFailures';
+import { fieldCipher } from '../store/fieldCipher';
+import { sealPlainSignups } from '../store/recruits';
 import { corsOrigin, createHttpApp } from '../http/app';
 import type { ChatContext } from './context';
 import type { ChatDeps } from './deps';
@@ -26,6 +28,8 @@ import { uploadRoutes } from './routes/upload';
 import { attachRedisAdapter } from './socket/redis';
 import { attachChannel } from './socket/channel';
 import { dbFailureCounter, FAILURE_WINDOW_MS, redisFailureCounter } from './user/lockout';
+
+const DAY_MS = 86_400_000;
 
 export const assetsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets');
 
@@ -73,11 +77,16 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
     recruitTargets: deps.recruitTargets ?? openTargets,
     assetsDir,
     failures: redis ? redisFailureCounter(redis) : dbFailureCounter(store.db),
+    signupCipher: fieldCipher(settings.signupKey),
   };
+  // Sign-ups stored before their fields were sealed are sealed now.
+  const sealed = await sealPlainSignups(store.db, ctx.signupCipher);
+  if (sealed) app.log.info({ sealed }, 'sign-ups sealed at rest');
   app.decorate('io', io);
   app.decorateRequest('principal', null);
   const purgeTimer = setInterval(() => {
-    purge(store.db, settings.uploadDir, settings.uploadUnusedTtl * 1000).catch((err: unknown) => app.log.error({ err }, 'purge failed'));
+    const limits = { uploadDir: settings.uploadDir, uploadMaxAgeMs: settings.uploadUnusedTtl * 1000, signupMaxAgeMs: settings.signupRetentionDays * DAY_MS };
+    purge(store.db, limits).catch((err: unknown) => app.log.error({ err }, 'purge failed'));
     removeStaleTempFiles(settings.uploadDir, 3600_000).catch((err: unknown) => app.log.error({ err }, 'upload temp purge failed'));
     pruneFailures(store.db, FAILURE_WINDOW_MS).catch((err: unknown) => app.log.error({ err }, 'log-in tally purge failed'));
   }, 3600_000);

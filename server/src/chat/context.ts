@@ -1,6 +1,7 @@
 import type { AccountChecks } from '../http/auth';
 import type { Settings } from '../settings';
 import type { Db } from '../store/db';
+import type { FieldCipher } from '../store/fieldCipher';
 import type { RecruitTargets } from './deps';
 import type { Hub } from './hub';
 import type { FailureCounter } from './user/lockout';
@@ -14,6 +15,8 @@ export interface ChatContext {
   recruitTargets: RecruitTargets;
   /** Folder of the files shipped with the server (the default avatar). */
   assetsDir: string;
+  /** Seals sign-up fields at rest. */
+  signupCipher: FieldCipher;
   /** Failed log-in tallies: in Redis when it is set, else in the database. */
   failures: FailureCounter;
 }

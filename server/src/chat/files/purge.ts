@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { Db } from '../../store/db';
+import { deleteSignupsBefore } from '../../store/recruits';
 import { deleteEndedSessions } from '../../store/sessions';
 import { deleteUnreferencedUploads, uploadsBefore, type UploadCursor } from '../../store/uploads';
 import { STORED_NAME } from './sniff';
@@ -35,9 +36,17 @@ export async function purgeEndedSessions(db: Db, now = Date.now()): Promise<numb
   }
 }
 
-/** The hourly clean-up: unused uploads, then ended sessions. */
-export async function purge(db: Db, uploadDir: string, uploadMaxAgeMs: number, now = Date.now()): Promise<{ uploads: number; sessions: number }> {
-  const uploads = await purgeUnusedUploads(db, uploadDir, uploadMaxAgeMs, now);
+export interface PurgeLimits {
+  uploadDir: string;
+  uploadMaxAgeMs: number;
+  /** Sign-ups are kept this long. */
+  signupMaxAgeMs: number;
+}
+
+/** The hourly clean-up: unused uploads, ended sessions, sign-ups past their retention. */
+export async function purge(db: Db, limits: PurgeLimits, now = Date.now()): Promise<{ uploads: number; sessions: number; signups: number }> {
+  const uploads = await purgeUnusedUploads(db, limits.uploadDir, limits.uploadMaxAgeMs, now);
   const sessions = await purgeEndedSessions(db, now);
-  return { uploads, sessions };
+  const signups = await deleteSignupsBefore(db, now - limits.signupMaxAgeMs);
+  return { uploads, sessions, signups };
 }

@@ -5,6 +5,8 @@ import { tempDatabase, type TempDatabase } from '../../../../test/db';
 import { createUser } from '../../../store/accounts';
 import { openStore, type Store } from '../../../store/db';
 import { insertMessage } from '../../../store/messages';
+import { fieldCipher } from '../../../store/fieldCipher';
+import { insertRecruit, insertRecruitSce } from '../../../store/recruits';
 import { PURGE_SLICE, purge } from '../purge';
 
 let tmp: TempDatabase;
@@ -13,6 +15,7 @@ let uploadDir = '';
 let owner = '';
 
 const DAY = 86_400_000;
+const limits = () => ({ uploadDir, uploadMaxAgeMs: DAY, signupMaxAgeMs: 365 * DAY });
 const now = 1_800_000_000_000;
 const fileName = (i: number) => `${i.toString(16).padStart(32, '0')}.jpg`;
 
@@ -56,7 +59,7 @@ describe('the purge', () => {
     await store.db.updateTable('user_account').set({ avatar: fileName(2) }).where('id', '=', owner).execute();
 
     const kept = new Set([...media, fileName(2), ...rows.slice(count - 5).map((r) => r.name)]);
-    const { uploads } = await purge(store.db, uploadDir, DAY, now);
+    const { uploads } = await purge(store.db, limits(), now);
     expect(uploads).toBe(count - kept.size);
     const left = (await store.db.selectFrom('upload').select('name').execute()).map((r) => r.name);
     expect(new Set(left)).toEqual(kept);
@@ -79,8 +82,20 @@ describe('the purge', () => {
       .values([...ended.slice(0, 100), session('live', now + DAY, null), session('revoked', now + DAY, now - 1)])
       .execute();
     await store.db.insertInto('user_session').values(ended.slice(100)).execute();
-    const { sessions } = await purge(store.db, uploadDir, DAY, now);
+    const { sessions } = await purge(store.db, limits(), now);
     expect(sessions).toBe(ended.length + 1);
     expect((await store.db.selectFrom('user_session').select('id').execute()).map((r) => r.id)).toEqual(['live']);
+  });
+
+  it('removes sign-ups older than their retention and keeps younger ones', async () => {
+    const cipher = fieldCipher('k'.repeat(40));
+    const signup = (id: string, created_at: number) => ({ id, user_id: owner, school_id: 's', child_name: '小明', parent_name: '王', age: '6', phone_num: '13800000000', created_at });
+    await insertRecruit(store.db, cipher, signup('old', now - 366 * DAY));
+    await insertRecruit(store.db, cipher, signup('young', now - 364 * DAY));
+    await insertRecruitSce(store.db, cipher, { id: 'old-sce', user_id: owner, scenic_id: 's', parent_name: '王', phone_num: '13800000000', created_at: now - 400 * DAY });
+    const { signups } = await purge(store.db, limits(), now);
+    expect(signups).toBe(2);
+    expect((await store.db.selectFrom('recruit').select('id').execute()).map((r) => r.id)).toEqual(['young']);
+    expect(await store.db.selectFrom('recruit_sce').select('id').execute()).toEqual([]);
   });
 });
