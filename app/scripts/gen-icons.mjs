@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
 const names = [
-  'add-circle-line', 'ancient-gate-line', 'arrow-drop-right-line', 'arrow-left-line', 'arrow-right-s-line',
+  'add-circle-line', 'ancient-gate-line', 'camera-line', 'image-line', 'mic-line', 'volume-up-line', 'arrow-drop-right-line', 'arrow-left-line', 'arrow-right-s-line',
   'bubble-chart-line', 'cellphone-line', 'chat-smile-2-fill', 'community-line', 'emotion-line',
   'file-list-3-fill', 'fullscreen-exit-fill', 'fullscreen-fill', 'lock-password-line', 'mail-line',
   'more-fill', 'movie-2-line', 'open-arm-line', 'parent-line', 'phone-line', 'search-line',

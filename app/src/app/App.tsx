@@ -1,6 +1,7 @@
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { ActionSheetHost } from '#/platform/actionSheet';
 import { AlertHost } from '#/platform/alert';
 import { ToastHost } from '#/platform/toast';
 
@@ -12,7 +13,9 @@ export default function App() {
   return (
     <Provider store={store}>
       <PersistGate loading={null} persistor={persistor}>
-        <AppContainer />
+        <ActionSheetHost>
+          <AppContainer />
+        </ActionSheetHost>
       </PersistGate>
       <AlertHost />
       <ToastHost />

@@ -6,6 +6,10 @@ export interface ListItemProps {
   subtitle?: string;
   /** Address of a round picture at the left. */
   avatar?: string;
+  /** Square corners instead of a round picture. */
+  squareAvatar?: boolean;
+  /** Drawn over the avatar's box (a badge). */
+  avatarOverlay?: ReactNode;
   /** Any node at the left (an icon), after the avatar. */
   leftIcon?: ReactNode;
   /** Text at the right, before the chevron. */
@@ -16,6 +20,7 @@ export interface ListItemProps {
   chevron?: ReactNode;
   bottomDivider?: boolean;
   onPress?: () => void;
+  onLongPress?: () => void;
   containerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -25,12 +30,15 @@ export function ListItem({
   title,
   subtitle,
   avatar,
+  squareAvatar = false,
+  avatarOverlay,
   leftIcon,
   rightTitle,
   rightElement,
   chevron,
   bottomDivider = false,
   onPress,
+  onLongPress,
   containerStyle,
   testID,
 }: ListItemProps) {
@@ -38,10 +46,20 @@ export function ListItem({
     <Pressable
       testID={testID}
       onPress={onPress}
-      disabled={!onPress}
+      onLongPress={onLongPress}
+      disabled={!onPress && !onLongPress}
       style={[styles.row, bottomDivider ? styles.divider : null, containerStyle]}
     >
-      {avatar ? <Image testID={testID ? `${testID}-avatar` : undefined} source={{ uri: avatar }} style={styles.avatar} /> : null}
+      {avatar ? (
+        <View style={styles.avatarBox}>
+          <Image
+            testID={testID ? `${testID}-avatar` : undefined}
+            source={{ uri: avatar }}
+            style={[styles.avatar, squareAvatar ? styles.square : null]}
+          />
+          {avatarOverlay}
+        </View>
+      ) : null}
       {leftIcon ? <View style={styles.left}>{leftIcon}</View> : null}
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={1}>
@@ -67,7 +85,9 @@ export function ListItem({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'white', paddingHorizontal: 14, paddingVertical: 14 },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#bcbbc1' },
-  avatar: { width: 50, height: 50, borderRadius: 25, marginRight: 14, backgroundColor: '#ddd' },
+  avatarBox: { marginRight: 14 },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#ddd' },
+  square: { borderRadius: 0 },
   left: { marginRight: 14 },
   body: { flex: 1 },
   title: { fontSize: 17, color: 'black' },

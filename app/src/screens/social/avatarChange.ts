@@ -1,29 +1,18 @@
-import type { UploadReply } from '@kelbo/protocol';
-
 import { monitorLog } from '#/app/MonitorConfig';
 import { uploadFiles } from '#/platform/fileTransfer';
 import { pickCroppedImage } from '#/platform/imagePicker';
 import { showToast } from '#/platform/toast';
 import { requestChat } from '#/services/ApiUtil';
+import { UPLOAD_FIELDS, UPLOAD_HEADERS, UPLOAD_IMAGE_PATH, uploadedName } from '#/services/chatMessages';
 import { Config } from '#/services/Config';
 import { logError } from '#/services/errorLog';
 import { actionCreators } from '#/state/actionCreators';
 import type { UserRecord } from '#/state/types';
 
-import { isAcceptedSuffix, pictureContentType, pictureSuffix, PICTURE_SUFFIX_REFUSED } from './pictureSuffix';
+import { isAcceptedSuffix, pictureContentType, pictureSuffix, PICTURE_SUFFIX_REFUSED } from '#/services/pictureSuffix';
 import type { ScreenDispatch } from './screenProps';
 
 export const AVATAR_SIZE = { width: 300, height: 400 } as const;
-export const UPLOAD_IMAGE_PATH = '/api/upload/uploadImage';
-
-function uploadedName(body: string): string | undefined {
-  try {
-    const reply = JSON.parse(body) as Partial<UploadReply> | null;
-    return typeof reply?.filename === 'string' && reply.filename !== '' ? reply.filename : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The avatar change: pick and crop a picture, upload it, tell the back end, store the new name.
@@ -43,8 +32,8 @@ export async function changeAvatar(user: UserRecord, dispatch: ScreenDispatch): 
     }
     const upload = await uploadFiles({
       url: `${Config.baseChatURL}${UPLOAD_IMAGE_PATH}`,
-      headers: { Accept: 'application/json' },
-      fields: { hello: 'world' },
+      headers: UPLOAD_HEADERS,
+      fields: UPLOAD_FIELDS,
       files: [{ name: 'test3', filename: `test3.${suffix}`, filetype: pictureContentType(suffix), uri: picked.uri }],
     });
     const avatar = uploadedName(upload.body);

@@ -1,0 +1,3 @@
+export type { ChosenFile, InputBarHandle, MessageListHandle, UiMessage, VoiceRecording } from './chatKit.types';
+export { InputBar } from './InputBar';
+export { MessageList } from './MessageList';

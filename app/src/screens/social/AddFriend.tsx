@@ -1,0 +1,56 @@
+import { Component } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import { ListItem } from '#/components/kit/ListItem';
+import { MainView } from '#/components/MainView';
+import { searchFriend } from '#/state/actions/chat';
+
+import { BackHeader } from './BackHeader';
+import { runStep } from './chat/runStep';
+import { passDispatch, type NavigationProps, type ScreenDispatch } from './screenProps';
+
+type Props = NavigationProps & { dispatch: ScreenDispatch };
+type State = { search: string };
+
+/** Friend search by public ID ("Kelbo号"). */
+export class AddFriend extends Component<Props, State> {
+  override state: State = { search: '' };
+  private mounted = false;
+
+  override componentDidMount() {
+    this.mounted = true;
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  private updateSearch = (search: string) => this.setState({ search });
+
+  private search = async () => {
+    const user = await runStep(this.props.dispatch, searchFriend(this.state.search));
+    if (user) this.props.navigation.navigate('UserDetail', { user, add: true });
+    if (this.mounted) this.setState({ search: '' });
+  };
+
+  override render() {
+    const { search } = this.state;
+    return (
+      <MainView testID="screen-AddFriend">
+        <BackHeader navigation={this.props.navigation} title="添加朋友" />
+        <View style={styles.field}>
+          <TextInput testID="add-friend-input" style={styles.input} placeholder="Kelbo号" value={search} onChangeText={this.updateSearch} />
+        </View>
+        {search !== '' ? <ListItem testID="add-friend-search" title={`搜索:${search}`} onPress={this.search} /> : null}
+      </MainView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  field: { backgroundColor: 'white', paddingHorizontal: 14, paddingVertical: 8, marginBottom: 1 },
+  input: { height: 40, fontSize: 16 },
+});
+
+export default connect(null, passDispatch)(AddFriend);

@@ -1,0 +1,217 @@
+import type { ChatMessage, PeerUser } from '@kelbo/protocol';
+import type { Dispatch } from 'redux';
+
+import { getIo } from '#/app/channel';
+import { monitorLog } from '#/app/MonitorConfig';
+import type { ChosenFile, VoiceRecording } from '#/platform/chatKit/chatKit.types';
+import { downloadFile, uploadFiles } from '#/platform/fileTransfer';
+import type { UploadPart } from '#/platform/fileTransfer.types';
+import { showToast } from '#/platform/toast';
+import { requestChat } from '#/services/ApiUtil';
+import {
+  outgoingMessage,
+  pictureParts,
+  UPLOAD_FIELDS,
+  UPLOAD_HEADERS,
+  UPLOAD_IMAGE_PATH,
+  UPLOAD_VOICE_PATH,
+  uploadedName,
+  voiceDuration,
+  voicePart,
+  type ChatPeer,
+} from '#/services/chatMessages';
+import { Config } from '#/services/Config';
+import { getMonthGeoTimestamp, isHalfMonthStale } from '#/services/DateUtil';
+import { logError } from '#/services/errorLog';
+import { getPositionFunc } from '#/services/GeolocationUtil';
+import { PICTURE_SUFFIX_REFUSED } from '#/services/pictureSuffix';
+import { cacheKeys, DEVICE_GEO_LIFETIME_MS, loadHalfMonthGeo, storage, type GeoRecord } from '#/services/storageToken';
+import { sort } from '#/services/Tool';
+
+import { actionCreators, type AppAction } from '../actionCreators';
+import type { ChatMessage as StoredMessage, TalkItem, UserRecord } from '../types';
+
+/** An asynchronous step of the chat screens; it resolves with what the screen needs next. */
+export type ChatStep<T = void> = (dispatch: Dispatch<AppAction>) => Promise<T>;
+
+const FRIEND_REQUEST_FAILED = '添加好友异常';
+
+// ---- talk list ----
+
+/** Announces the signed-in user on the channel; the acknowledgement's text becomes a toast. */
+export function announceLogin(user: UserRecord): ChatStep {
+  return async () => {
+    getIo().emit('login', { ...user }, (text: unknown) => showToast(String(text), { position: 'top' }));
+  };
+}
+
+/** Deletes a talk's history on the back end and, when it agrees, the talk item. */
+export function deleteTalk(selfId: string | undefined, item: TalkItem): ChatStep {
+  return async (dispatch) => {
+    try {
+      const roomId = sort(selfId ?? '', item._id);
+      const reply = (await requestChat('deleteMessageHistory', roomId, true)).data;
+      if (reply.errno === 0) dispatch(actionCreators.DeleteTalkList(item));
+    } catch (error) {
+      logError('talk deletion', error);
+    }
+  };
+}
+
+/** The half-month position record: refreshed from the device when blank or from an earlier half month. */
+export function refreshHalfMonthGeo(): ChatStep {
+  return async () => {
+    let record: GeoRecord | undefined;
+    try {
+      record = await loadHalfMonthGeo();
+    } catch (error) {
+      logError('position record', error);
+      return;
+    }
+    if (!record) return;
+    const blank = record.province === '' && record.city === '';
+    if (!blank && !isHalfMonthStale(new Date(record.timestamp), getMonthGeoTimestamp())) return;
+    await getPositionFunc(
+      () => false,
+      (location) => {
+        const fresh: GeoRecord = {
+          province: location.province,
+          city: location.city ? location.city : location.province,
+          timestamp: getMonthGeoTimestamp(),
+        };
+        storage.save(cacheKeys.halfMonthGeo, fresh, DEVICE_GEO_LIFETIME_MS).catch((error: unknown) => logError('position save', error));
+      },
+    ).catch((error: unknown) => logError('position refresh', error));
+  };
+}
+
+// ---- friends ----
+
+/** Looks a user up by public ID; a refusal shows the server's text. Resolves with the user found. */
+export function searchFriend(friendName: string): ChatStep<PeerUser | null> {
+  return async () => {
+    try {
+      const reply = (await requestChat<PeerUser>('searchFriend', { friendName }, true)).data;
+      if (reply.errno === 0 && reply.data) return reply.data;
+      showToast(String(reply.msg ?? ''));
+    } catch (error) {
+      logError('friend search', error);
+    }
+    return null;
+  };
+}
+
+/** Sends a friend request (`add`) or accepts the shown user's one; the server's text is always shown. */
+export function answerFriendship(self: UserRecord, user: PeerUser, add: boolean): ChatStep {
+  return async () => {
+    try {
+      const reply = add
+        ? (await requestChat('makeFriend', { selfId: self.id, friendId: user.id }, true)).data
+        : (await requestChat('addFriend', { selfId: self.id, friendId: user._id }, true)).data;
+      showToast(String(reply.msg ?? ''));
+    } catch (error) {
+      logError('friend request', error);
+      showToast(FRIEND_REQUEST_FAILED);
+    }
+  };
+}
+
+/** Deletes a contact and their talk item; resolves true when the back end agreed. */
+export function deleteFriend(self: UserRecord, user: PeerUser): ChatStep<boolean> {
+  return async (dispatch) => {
+    try {
+      const reply = (await requestChat('deleteFriend', { selfId: self.id, friendId: user._id }, true)).data;
+      if (reply.errno !== 0) return false;
+      dispatch(actionCreators.DeleteTalkList({ username: user.username }));
+      showToast(String(reply.msg ?? ''));
+      return true;
+    } catch (error) {
+      logError('friend deletion', error);
+      return false;
+    }
+  };
+}
+
+// ---- messages ----
+
+/** One page of a room's history before `anchor`; empty on any failure. The list decides, not `errno`. */
+export function loadMessageHistory(roomId: string, anchor: number, page: number): ChatStep<ChatMessage[]> {
+  return async () => {
+    try {
+      const params = { roomId, messageId: String(anchor), page: String(page) };
+      const reply = (await requestChat<ChatMessage[]>('getMessageHistory', params, true)).data;
+      return Array.isArray(reply.data) ? reply.data : [];
+    } catch (error) {
+      logError('message history', error);
+      return [];
+    }
+  };
+}
+
+function emitMessage(message: ReturnType<typeof outgoingMessage>): void {
+  getIo().emit('message', message, () => undefined);
+}
+
+export function sendTextMessage(self: UserRecord, peer: ChatPeer, text: string): ChatStep {
+  return async () => emitMessage(outgoingMessage(self, peer, 'text', text, 0));
+}
+
+async function upload(path: string, part: UploadPart): Promise<string | undefined> {
+  const reply = await uploadFiles({ url: `${Config.baseChatURL}${path}`, headers: UPLOAD_HEADERS, fields: UPLOAD_FIELDS, files: [part] });
+  return uploadedName(reply.body);
+}
+
+/** Uploads a recording and sends it; a failed upload ends it quietly. */
+export function sendVoiceMessage(self: UserRecord, peer: ChatPeer, voice: VoiceRecording): ChatStep {
+  return async () => {
+    monitorLog('on voice');
+    try {
+      const name = await upload(UPLOAD_VOICE_PATH, voicePart(voice.mediaPath, voice.contentType));
+      if (!name) return;
+      emitMessage(outgoingMessage(self, peer, 'voice', name, voiceDuration(voice.duration)));
+      monitorLog('on finish record voice');
+    } catch (error) {
+      logError('voice upload', error);
+    }
+  };
+}
+
+/**
+ * Sends chosen pictures, each as its own upload and message so none is lost; a refused suffix
+ * anywhere in the choice sends nothing.
+ */
+export function sendPictureMessages(self: UserRecord, peer: ChatPeer, files: readonly ChosenFile[]): ChatStep {
+  return async () => {
+    const parts = pictureParts(files);
+    if (!parts) {
+      showToast(PICTURE_SUFFIX_REFUSED, { position: 'top' });
+      return;
+    }
+    for (const part of parts) {
+      try {
+        const name = await upload(UPLOAD_IMAGE_PATH, part);
+        if (!name) continue;
+        emitMessage(outgoingMessage(self, peer, 'image', name));
+        monitorLog('on take image');
+      } catch (error) {
+        logError('picture upload', error);
+      }
+    }
+  };
+}
+
+/**
+ * Where a voice or picture message is shown from: fetched afresh each time it is shown.
+ * Undefined when the file cannot be had (the message then shows without it).
+ */
+export function messageMediaPath(message: StoredMessage): ChatStep<string | undefined> {
+  return async () => {
+    if (message.type === 'image') showToast(message.msg, { position: 'top' });
+    try {
+      return await downloadFile(Config.baseChatURL, message.msg);
+    } catch (error) {
+      logError('media download', error);
+      return undefined;
+    }
+  };
+}
