@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { applyMiddleware, legacy_createStore } from 'redux';
+import { thunk } from 'redux-thunk';
+
+import { getIo } from '#/app/channel';
+import { showToast } from '#/platform/toast';
+import { requestChat } from '#/services/ApiUtil';
+import { actionCreators } from '#/state/actionCreators';
+import { rootReducer } from '#/state/reducers';
+import type { TalkItem } from '#/state/types';
+
+import Home from '../Home';
+import type { ScreenNavigation } from '../screenProps';
+
+jest.mock('#/components/getStatusBarHeight', () => ({ getStatusBarHeight: () => new Promise(() => undefined) }));
+jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('#/services/ApiUtil', () => ({ requestChat: jest.fn() }));
+jest.mock('#/services/Config', () => ({ Config: { baseChatURL: 'http://127.0.0.1:9' } }));
+jest.mock('#/services/errorLog', () => ({ logError: jest.fn() }));
+jest.mock('#/services/storageToken', () => ({ loadHalfMonthGeo: jest.fn().mockResolvedValue(undefined) }));
+jest.mock('#/app/channel', () => {
+  const socket = { emit: jest.fn() };
+  return { getIo: () => socket };
+});
+
+const me = { id: 'u5', username: 'kelbo5', avatar: 'me.png', password: 'cred' };
+const talk = (n: number, extra: Partial<TalkItem> = {}): TalkItem => ({
+  _id: `f${n}`,
+  username: `friend${n}`,
+  nickname: `朋友${n}`,
+  avatar: `a${n}.png`,
+  roomId: `u5-f${n}`,
+  ...extra,
+});
+
+function renderHome(items: TalkItem[], signedIn = true) {
+  const store = legacy_createStore(rootReducer, applyMiddleware(thunk));
+  if (signedIn) {
+    store.dispatch(actionCreators.SaveUser(me));
+    store.dispatch(actionCreators.LoginIn({ loading: false, login: true, tip: '' }));
+  }
+  items.forEach((item) => store.dispatch(actionCreators.AddTalkList(item)));
+  const navigate = jest.fn();
+  render(
+    <Provider store={store}>
+      <Home navigation={{ navigate } as unknown as ScreenNavigation} />
+    </Provider>,
+  );
+  return { store, navigate };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(requestChat).mockResolvedValue({ data: { errno: 0, msg: '', data: [] } } as never);
+});
+
+describe('Home', () => {
+  test('rows show the nickname, the last message and a badge only for unread messages', () => {
+    const { store } = renderHome([
+      talk(1, { unReadMsg: 3, lastMsg: { type: 'text', text: '晚上见', messageId: 9 } }),
+      talk(2, { unReadMsg: 0 }),
+      talk(3),
+    ]);
+    expect(screen.getByText('朋友1')).toBeTruthy();
+    expect(screen.getByText('晚上见')).toBeTruthy();
+    expect(screen.getByTestId('talk-unread-f1')).toHaveTextContent('3');
+    expect(screen.queryByTestId('talk-unread-f2')).toBeNull();
+    expect(screen.queryByTestId('talk-unread-f3')).toBeNull();
+    expect(screen.getByTestId('talk-f2-avatar').props.source).toEqual({ uri: 'http://127.0.0.1:9/a2.png' });
+
+    // Messages raise the count of their room's row only.
+    act(() => {
+      store.dispatch(actionCreators.AddRoomUnReadMsg({ roomId: 'u5-f3' }));
+      store.dispatch(actionCreators.AddRoomUnReadMsg({ roomId: 'u5-f3' }));
+      store.dispatch(actionCreators.AddRoomUnReadMsg({ roomId: 'u5-nobody' }));
+    });
+    expect(screen.getByTestId('talk-unread-f3')).toHaveTextContent('2');
+    expect(screen.getAllByTestId(/^talk-f\d$/)).toHaveLength(3);
+  });
+
+  test('signed in, it announces the user on the channel, toasts the answer and loads the friend list', async () => {
+    renderHome([]);
+    const [event, payload, ack] = jest.mocked(getIo().emit).mock.calls[0] as unknown as [string, unknown, (text: string) => void];
+    expect([event, payload]).toEqual(['login', me]);
+    ack('连接成功');
+    expect(showToast).toHaveBeenCalledWith('连接成功', { position: 'top' });
+    await waitFor(() => expect(requestChat).toHaveBeenCalledWith('getFriendList', 'u5', true));
+  });
+
+  test('signed out, it opens the log-in screen and emits nothing', () => {
+    const { navigate } = renderHome([], false);
+    expect(navigate).toHaveBeenCalledWith('LoginView');
+    expect(getIo().emit).not.toHaveBeenCalled();
+  });
+
+  test('a press opens the chat; with the menu open it only closes the menu', () => {
+    const { navigate } = renderHome([talk(1)]);
+    fireEvent.press(screen.getByTestId('home-add'));
+    expect(screen.getByTestId('drop-menu-search')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('talk-f1'));
+    expect(screen.queryByTestId('drop-menu-search')).toBeNull();
+    expect(navigate).not.toHaveBeenCalledWith('ChatView', expect.anything());
+    fireEvent.press(screen.getByTestId('talk-f1'));
+    expect(navigate).toHaveBeenCalledWith('ChatView', { friendName: 'friend1', friendId: 'f1', nickname: '朋友1' });
+    fireEvent.press(screen.getByTestId('home-add'));
+    fireEvent.press(screen.getByTestId('drop-menu-search'));
+    expect(navigate).toHaveBeenCalledWith('AddFriend');
+  });
+
+  test.each([
+    ['the row goes when the back end agrees', { data: { errno: 0, msg: '' } }, 0],
+    ['the row stays when it refuses', { data: { errno: 1, msg: 'no' } }, 1],
+  ])('a long press deletes the room history at once; %s', async (_name, reply, rows) => {
+    renderHome([talk(1)]);
+    jest.mocked(requestChat).mockResolvedValueOnce(reply as never);
+    fireEvent(screen.getByTestId('talk-f1'), 'longPress');
+    await waitFor(() => expect(requestChat).toHaveBeenCalledWith('deleteMessageHistory', 'u5-f1', true));
+    await waitFor(() => expect(screen.queryAllByTestId('talk-f1')).toHaveLength(rows));
+  });
+});

@@ -1,0 +1,218 @@
+import { chromium, expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
+
+import { solidPng } from './pngFixture';
+
+// Two users in two browser contexts, one journey that builds on itself.
+test.describe.configure({ mode: 'serial' });
+
+const stamp = `${(Date.now() + 13) % 10_000_000}`.padStart(7, '0');
+const alice = { phone: `1371${stamp}`, publicId: `ca${stamp}`, password: 'pass-Word-3', nickname: '' };
+const bob = { phone: `1372${stamp}`, publicId: `cb${stamp}`, password: 'pass-Word-4', nickname: '' };
+type Account = typeof alice;
+
+// A microphone that plays a tone and asks nobody, so a voice message can be recorded headless.
+const MEDIA_FLAGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'];
+const OLDER_TEXTS = 12;
+const TALK_ROW = /^talk-[0-9a-f]+$/;
+
+const screenOf = (page: Page, name: string): Locator => page.getByTestId(`screen-${name}`);
+const toast = (page: Page, text: string | RegExp): Locator => page.getByTestId('toast-text').filter({ hasText: text });
+const shot = (page: Page, name: string) => page.screenshot({ path: `output/screenshots/chat-${name}.png` });
+
+let browser: Browser;
+let contexts: BrowserContext[] = [];
+let a: Page;
+let b: Page;
+
+async function openMeRow(page: Page, row: string) {
+  await page.getByText('我', { exact: true }).first().click();
+  await expect(screenOf(page, 'Me')).toBeVisible();
+  await screenOf(page, 'Me').getByTestId(row).click();
+}
+
+async function registerAndLogIn(page: Page, account: Account) {
+  await page.goto('/');
+  await openMeRow(page, 'me-settings');
+  await screenOf(page, 'SettingView').getByTestId('setting-logout').click();
+  await screenOf(page, 'LoginView').getByTestId('login-register').click();
+  const register = screenOf(page, 'RegisterView');
+  await register.getByTestId('register-phone').fill(account.phone);
+  await register.getByTestId('register-name').fill(account.publicId);
+  await register.getByTestId('register-password').fill(account.password);
+  await register.getByTestId('register-confirm').fill(account.password);
+  await register.getByTestId('register-submit').click();
+  const login = screenOf(page, 'LoginView');
+  await expect(login).toBeVisible();
+  await login.getByTestId('login-phone').fill(account.phone);
+  await login.getByTestId('login-password').fill(account.password);
+  await login.getByTestId('login-submit').click();
+  await expect(screenOf(page, 'Uni')).toBeVisible();
+}
+
+/** The talk list through its drop menu to the friend search, then the card of `publicId`. */
+async function openCardBySearch(page: Page, publicId: string) {
+  const home = screenOf(page, 'Home');
+  await home.getByTestId('home-add').click();
+  await home.getByTestId('drop-menu-search').click();
+  const search = screenOf(page, 'AddFriend');
+  await search.getByTestId('add-friend-input').fill(publicId);
+  await search.getByTestId('add-friend-search').click();
+  await expect(screenOf(page, 'UserDetail')).toBeVisible();
+  await expect(screenOf(page, 'UserDetail').getByText(publicId, { exact: true })).toBeVisible();
+}
+
+async function chatBack(page: Page) {
+  await screenOf(page, 'ChatView').getByTestId('header-back').click();
+  await expect(screenOf(page, 'Home')).toBeVisible();
+}
+
+async function holdOn(page: Page, target: Locator, ms: number) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to hold on');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+test.beforeAll(async ({}, testInfo) => {
+  const use = testInfo.project.use;
+  const launch = use.launchOptions ?? {};
+  browser = await chromium.launch({ ...launch, args: [...(launch.args ?? []), ...MEDIA_FLAGS] });
+  const options = { baseURL: use.baseURL, viewport: use.viewport, locale: use.locale, permissions: ['microphone'] };
+  contexts = [await browser.newContext(options), await browser.newContext(options)];
+  [a, b] = await Promise.all(contexts.map((context) => context.newPage())) as [Page, Page];
+});
+
+test.afterAll(async () => {
+  await Promise.all(contexts.map((context) => context.close()));
+  await browser?.close();
+});
+
+test('two users become friends and chat with text, a picture and a voice message', async () => {
+  test.setTimeout(300_000);
+
+  await test.step('both register and log in', async () => {
+    await registerAndLogIn(a, alice);
+    await registerAndLogIn(b, bob);
+  });
+
+  await test.step('A finds B by public ID from the talk list and sends a friend request', async () => {
+    await openMeRow(a, 'me-home');
+    await expect(screenOf(a, 'Home')).toBeVisible();
+    await expect(toast(a, '连接成功')).toBeVisible();
+    await openCardBySearch(a, bob.publicId);
+    const card = screenOf(a, 'UserDetail');
+    await expect(card.getByTestId('user-detail-action')).toHaveText('申请添加好友');
+    await shot(a, 'user-card');
+    await card.getByTestId('user-detail-action').click();
+    await expect(toast(a, '好友申请已发送')).toBeVisible();
+  });
+
+  await test.step('B sees the badge and the request, and accepts it', async () => {
+    await b.getByText('视频', { exact: true }).first().click();
+    await expect(b.getByTestId('video-tab-badge').first()).toHaveText('1');
+    await openMeRow(b, 'me-make-friend');
+    const requests = screenOf(b, 'MakeFriend');
+    await expect(requests.getByText('新的朋友')).toBeVisible();
+    await shot(b, 'requests');
+    await requests.getByTestId(/^request-/).first().click();
+    const card = screenOf(b, 'UserDetail');
+    await expect(card.getByText(alice.publicId, { exact: true })).toBeVisible();
+    await expect(card.getByTestId('user-detail-action')).toHaveText('通过好友申请');
+    await card.getByTestId('user-detail-action').click();
+    await expect(toast(b, '添加好友成功')).toBeVisible();
+    await expect(b.getByTestId('video-tab-badge')).toHaveCount(0);
+  });
+
+  await test.step('B opens a talk with A from the card, so the talk list has a row for A', async () => {
+    await b.keyboard.press('Escape');
+    await expect(screenOf(b, 'MakeFriend')).toBeVisible();
+    await b.keyboard.press('Escape');
+    await openMeRow(b, 'me-home');
+    await openCardBySearch(b, alice.publicId);
+    await expect(screenOf(b, 'UserDetail').getByTestId('user-detail-action')).toHaveText('发消息');
+    await screenOf(b, 'UserDetail').getByTestId('user-detail-action').click();
+    await expect(screenOf(b, 'ChatView')).toBeVisible();
+    await chatBack(b);
+    await expect(screenOf(b, 'Home').getByTestId(TALK_ROW)).toHaveCount(1);
+  });
+
+  await test.step('A opens the chat from the card and sends texts; each shows once', async () => {
+    await screenOf(a, 'UserDetail').getByTestId('header-back').click();
+    await screenOf(a, 'AddFriend').getByTestId('header-back').click();
+    await openCardBySearch(a, bob.publicId);
+    await expect(screenOf(a, 'UserDetail').getByTestId('user-detail-action')).toHaveText('发消息');
+    await screenOf(a, 'UserDetail').getByTestId('user-detail-action').click();
+    const chat = screenOf(a, 'ChatView');
+    await expect(chat).toBeVisible();
+    for (let n = 1; n <= OLDER_TEXTS; n += 1) {
+      await chat.getByTestId('chat-input').fill(`消息${n}`);
+      await chat.getByTestId('chat-send').click();
+      await expect(chat.getByText(`消息${n}`, { exact: true })).toHaveCount(1);
+    }
+    await chat.getByTestId('chat-input').fill('你好，朋友');
+    await chat.getByTestId('chat-send').click();
+    await expect(chat.getByText('你好，朋友', { exact: true })).toHaveCount(1);
+    await expect(chat.getByTestId('message-out')).toHaveCount(OLDER_TEXTS + 1);
+  });
+
+  await test.step("B's talk list shows the unread count, and the chat shows the message", async () => {
+    const home = screenOf(b, 'Home');
+    await expect(home.getByTestId(/^talk-unread-/)).toHaveText(String(OLDER_TEXTS + 1));
+    await shot(b, 'talk-list-unread');
+    await home.getByTestId(TALK_ROW).first().click();
+    const chat = screenOf(b, 'ChatView');
+    await expect(chat.getByText('你好，朋友', { exact: true })).toHaveCount(1);
+    await expect(chat.getByTestId('message-in').first()).toBeVisible();
+  });
+
+  await test.step('a picture chosen from a PNG file shows on both sides', async () => {
+    const chooser = a.waitForEvent('filechooser');
+    await screenOf(a, 'ChatView').getByTestId('chat-gallery').click();
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: solidPng(120, 90, [30, 120, 220]) });
+    await expect(screenOf(a, 'ChatView').getByTestId('message-image')).toHaveCount(1);
+    await expect(screenOf(b, 'ChatView').getByTestId('message-image')).toHaveCount(1);
+    await expect(toast(b, /^[0-9a-f]{32}\.png$/)).toBeVisible();
+    const src = await screenOf(b, 'ChatView').getByTestId('message-image').locator('img').first().getAttribute('src');
+    expect(src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/[0-9a-f]{32}\.png$/);
+    await shot(b, 'picture');
+  });
+
+  await test.step('a voice message recorded in the browser arrives and plays on the other side', async () => {
+    const chat = screenOf(a, 'ChatView');
+    await chat.getByTestId('chat-voice').click();
+    await expect(chat.getByTestId('chat-menu')).toBeVisible();
+    await holdOn(a, chat.getByTestId('chat-record'), 3000);
+    await expect(chat.getByTestId('message-voice')).toHaveCount(1);
+    const voice = screenOf(b, 'ChatView').getByTestId('message-voice');
+    await expect(voice).toHaveCount(1);
+    await expect(voice).toContainText(/^[34]"$/);
+    await voice.click();
+    await expect(screenOf(b, 'ChatView').getByTestId('message-voice-playing')).toBeVisible();
+    await shot(b, 'voice');
+  });
+
+  await test.step('reopened, the chat shows the stored messages, and a pull loads older ones', async () => {
+    await chatBack(b);
+    await screenOf(b, 'Home').getByTestId(TALK_ROW).first().click();
+    const chat = screenOf(b, 'ChatView');
+    await expect(chat.getByTestId('message-voice')).toHaveCount(1);
+    await expect(chat.getByText('你好，朋友', { exact: true })).toHaveCount(1);
+    // Ten stored messages: the oldest texts are not among them.
+    await expect(chat.getByText('消息1', { exact: true })).toHaveCount(0);
+    await chat.getByTestId('chat-messages').hover();
+    for (let i = 0; i < 3; i += 1) await b.mouse.wheel(0, -400);
+    await expect(chat.getByText('消息1', { exact: true })).toHaveCount(1);
+    await expect(chat.getByText('消息5', { exact: true })).toHaveCount(1);
+    await shot(b, 'history');
+  });
+
+  await test.step('a long press deletes the talk', async () => {
+    await chatBack(b);
+    const row = screenOf(b, 'Home').getByTestId(TALK_ROW).first();
+    await expect(row).toBeVisible();
+    await holdOn(b, row, 1000);
+    await expect(screenOf(b, 'Home').getByTestId(TALK_ROW)).toHaveCount(0);
+  });
+});
