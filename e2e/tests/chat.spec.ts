@@ -75,6 +75,19 @@ async function holdOn(page: Page, target: Locator, ms: number) {
   await page.mouse.up();
 }
 
+/** Scrolls the list to its top, then pulls it further down with the wheel, pausing between pulls as a hand would. */
+async function pullDown(page: Page, list: Locator) {
+  await list.hover();
+  await list.evaluate((node) => {
+    for (const element of [node, ...node.querySelectorAll('div')]) if (element.scrollHeight > element.clientHeight) element.scrollTop = 0;
+  });
+  await page.waitForTimeout(400);
+  for (let i = 0; i < 3; i += 1) {
+    await page.mouse.wheel(0, -300);
+    await page.waitForTimeout(400);
+  }
+}
+
 test.beforeAll(async ({}, testInfo) => {
   const use = testInfo.project.use;
   const launch = use.launchOptions ?? {};
@@ -201,8 +214,7 @@ test('two users become friends and chat with text, a picture and a voice message
     await expect(chat.getByText('你好，朋友', { exact: true })).toHaveCount(1);
     // Ten stored messages: the oldest texts are not among them.
     await expect(chat.getByText('消息1', { exact: true })).toHaveCount(0);
-    await chat.getByTestId('chat-messages').hover();
-    for (let i = 0; i < 3; i += 1) await b.mouse.wheel(0, -400);
+    await pullDown(b, chat.getByTestId('chat-messages'));
     await expect(chat.getByText('消息1', { exact: true })).toHaveCount(1);
     await expect(chat.getByText('消息5', { exact: true })).toHaveCount(1);
     await shot(b, 'history');

@@ -1,6 +1,7 @@
 import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { PullToRefresh } from '../pullToRefresh';
 import type { MessageListHandle, MessageListProps, UiMessage } from './chatKit.types';
 import { MessageBubble } from './MessageBubble';
 
@@ -71,16 +72,17 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
 
   return (
     <View testID={testID} style={[styles.box, style]} onTouchStart={onTouchMsgList}>
-      <FlatList
-        ref={list}
-        data={messages}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-        refreshing={refreshing}
-        onRefresh={onPullToRefresh ? onRefresh : undefined}
-      />
+      <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
+        <FlatList
+          ref={list}
+          data={messages}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          onLayout={onLayout}
+          onContentSizeChange={onContentSizeChange}
+          initialNumToRender={30}
+        />
+      </PullToRefresh>
     </View>
   );
 });
