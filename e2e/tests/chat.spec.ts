@@ -79,7 +79,7 @@ async function holdOn(page: Page, target: Locator, ms: number) {
 async function pullDown(page: Page, list: Locator) {
   await list.hover();
   await list.evaluate((node) => {
-    for (const element of [node, ...node.querySelectorAll('div')]) if (element.scrollHeight > element.clientHeight) element.scrollTop = 0;
+    for (const element of [node, ...Array.from(node.querySelectorAll('div'))]) if (element.scrollHeight > element.clientHeight) element.scrollTop = 0;
   });
   await page.waitForTimeout(400);
   for (let i = 0; i < 3; i += 1) {
