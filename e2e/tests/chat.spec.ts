@@ -1,22 +1,19 @@
 import { chromium, expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
+import { newAccount, pressBack, screenOf, signIn, toast } from './journey';
 import { solidPng } from './pngFixture';
 
 // Two users in two browser contexts, one journey that builds on itself.
 test.describe.configure({ mode: 'serial' });
 
-const stamp = `${(Date.now() + 13) % 10_000_000}`.padStart(7, '0');
-const alice = { phone: `1371${stamp}`, publicId: `ca${stamp}`, password: 'pass-Word-3', nickname: '' };
-const bob = { phone: `1372${stamp}`, publicId: `cb${stamp}`, password: 'pass-Word-4', nickname: '' };
-type Account = typeof alice;
+const alice = newAccount('ca', 4001);
+const bob = newAccount('cb', 4002);
 
 // A microphone that plays a tone and asks nobody, so a voice message can be recorded headless.
 const MEDIA_FLAGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'];
 const OLDER_TEXTS = 12;
 const TALK_ROW = /^talk-[0-9a-f]+$/;
 
-const screenOf = (page: Page, name: string): Locator => page.getByTestId(`screen-${name}`);
-const toast = (page: Page, text: string | RegExp): Locator => page.getByTestId('toast-text').filter({ hasText: text });
 const shot = (page: Page, name: string) => page.screenshot({ path: `output/screenshots/chat-${name}.png` });
 
 let browser: Browser;
@@ -28,25 +25,6 @@ async function openMeRow(page: Page, row: string) {
   await page.getByText('我', { exact: true }).first().click();
   await expect(screenOf(page, 'Me')).toBeVisible();
   await screenOf(page, 'Me').getByTestId(row).click();
-}
-
-async function registerAndLogIn(page: Page, account: Account) {
-  await page.goto('/');
-  await openMeRow(page, 'me-settings');
-  await screenOf(page, 'SettingView').getByTestId('setting-logout').click();
-  await screenOf(page, 'LoginView').getByTestId('login-register').click();
-  const register = screenOf(page, 'RegisterView');
-  await register.getByTestId('register-phone').fill(account.phone);
-  await register.getByTestId('register-name').fill(account.publicId);
-  await register.getByTestId('register-password').fill(account.password);
-  await register.getByTestId('register-confirm').fill(account.password);
-  await register.getByTestId('register-submit').click();
-  const login = screenOf(page, 'LoginView');
-  await expect(login).toBeVisible();
-  await login.getByTestId('login-phone').fill(account.phone);
-  await login.getByTestId('login-password').fill(account.password);
-  await login.getByTestId('login-submit').click();
-  await expect(screenOf(page, 'Uni')).toBeVisible();
 }
 
 /** The talk list through its drop menu to the friend search, then the card of `publicId`. */
@@ -106,8 +84,9 @@ test('two users become friends and chat with text, a picture and a voice message
   test.setTimeout(300_000);
 
   await test.step('both register and log in', async () => {
-    await registerAndLogIn(a, alice);
-    await registerAndLogIn(b, bob);
+    await Promise.all([a.goto('/'), b.goto('/')]);
+    await signIn(a, alice);
+    await signIn(b, bob);
   });
 
   await test.step('A finds B by public ID from the talk list and sends a friend request', async () => {
@@ -139,9 +118,9 @@ test('two users become friends and chat with text, a picture and a voice message
   });
 
   await test.step('B opens a talk with A from the card, so the talk list has a row for A', async () => {
-    await b.keyboard.press('Escape');
+    await pressBack(b);
     await expect(screenOf(b, 'MakeFriend')).toBeVisible();
-    await b.keyboard.press('Escape');
+    await pressBack(b);
     await openMeRow(b, 'me-home');
     await openCardBySearch(b, alice.publicId);
     await expect(screenOf(b, 'UserDetail').getByTestId('user-detail-action')).toHaveText('发消息');
@@ -186,7 +165,7 @@ test('two users become friends and chat with text, a picture and a voice message
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: solidPng(120, 90, [30, 120, 220]) });
     await expect(screenOf(a, 'ChatView').getByTestId('message-image')).toHaveCount(1);
     await expect(screenOf(b, 'ChatView').getByTestId('message-image')).toHaveCount(1);
-    await expect(toast(b, /^[0-9a-f]{32}\.png$/)).toBeVisible();
+    await expect(b.getByTestId('toast-text').filter({ hasText: /^[0-9a-f]{32}\.png$/ })).toBeVisible();
     const src = await screenOf(b, 'ChatView').getByTestId('message-image').locator('img').first().getAttribute('src');
     expect(src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/[0-9a-f]{32}\.png$/);
     await shot(b, 'picture');
