@@ -12,6 +12,7 @@ import { openStore } from '../src/store/db';
 import { acceptRequest, addRequest } from '../src/store/friends';
 import { cipher } from '../test/chatServer';
 import { tempDatabase } from '../test/db';
+import { percentile } from './load-workers';
 
 export interface BenchLimits {
   sockets: number;
@@ -22,12 +23,6 @@ export interface BenchLimits {
 }
 
 export const defaultLimits: BenchLimits = { sockets: 1000, messages: 300, logins: 200, loginConcurrency: 8, deadlineMs: 120_000 };
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[i] as number;
-}
 
 const fmt = (ms: number) => `${ms.toFixed(2)} ms`;
 
@@ -41,6 +36,8 @@ export async function runChatBench(limits: BenchLimits = defaultLimits): Promise
     DATABASE_URL: database.url,
     LOG_LEVEL: 'silent',
     AUTH_RATE_LIMIT: '1000000',
+    // Every bench socket comes from this one address.
+    MAX_CONNECTIONS_PER_ADDRESS: '100000',
   });
   const store = await openStore(settings.databaseUrl);
   const app = await buildChatApp({ settings, store, logger: createLogger('silent') });

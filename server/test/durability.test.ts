@@ -1,10 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
+import type { ChildProcess } from 'node:child_process';
 import type { ChatMessage, LoginData, SocketAck } from '@kelbo/protocol';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { freePort } from '../../scripts/back-ends.mjs';
 import { roomIdOf } from '../src/chat/room';
 import { client, newUser, type Client } from './chatServer';
+import { exited, startChatProcess } from './chatProcess';
 import { tempDatabase, type TempDatabase } from './db';
 import { openSocket, type Recorder } from './sockets';
 
@@ -14,43 +13,6 @@ const SOCKETS = 25;
 
 let database: TempDatabase;
 const running: ChildProcess[] = [];
-
-/** The chat back end in a process of its own, as `npm start` runs it; resolves once it answers. */
-async function startChatProcess(): Promise<{ child: ChildProcess; url: string }> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'chat'], {
-    cwd: path.resolve(import.meta.dirname, '..'),
-    stdio: ['ignore', 'ignore', 'pipe'],
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      CHAT_PORT: String(port),
-      MAP_PORT: '0',
-      DATA_DIR: database.dir,
-      DATABASE_URL: database.url,
-      LOG_LEVEL: 'silent',
-      AUTH_RATE_LIMIT: '10000',
-    },
-  });
-  running.push(child);
-  let errors = '';
-  child.stderr?.on('data', (chunk: Buffer) => (errors = (errors + chunk.toString()).slice(-4000)));
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`chat back end exited (${child.exitCode}): ${errors}`);
-    try {
-      await fetch(`${url}/api/user/loginOut?userId=`);
-      return { child, url };
-    } catch {
-      if (Date.now() > deadline) throw new Error(`chat back end does not answer: ${errors}`);
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
-}
-
-const exited = (child: ChildProcess) =>
-  new Promise<void>((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve() : child.once('exit', () => resolve())));
 
 /** Every message of the room, oldest last, read page by page through the history API. */
 async function wholeHistory(c: Client, roomId: string, token: string): Promise<ChatMessage[]> {
@@ -77,7 +39,8 @@ afterAll(async () => {
 });
 
 it('keeps every acknowledged message exactly once when the chat back end is killed in the middle of 1,000', async () => {
-  const first = await startChatProcess();
+  const first = await startChatProcess(database);
+  running.push(first.child);
   const c1 = client(first.url);
   const sender: LoginData = await newUser(c1);
   const receiver: LoginData = await newUser(c1);
@@ -114,7 +77,8 @@ it('keeps every acknowledged message exactly once when the chat back end is kill
   expect(first.child.signalCode).toBe('SIGKILL');
   expect(acknowledged.length).toBeGreaterThanOrEqual(MESSAGES / 2);
 
-  const second = await startChatProcess();
+  const second = await startChatProcess(database);
+  running.push(second.child);
   const history = await wholeHistory(client(second.url), roomIdOf(sender.id, receiver.id), receiver.access_token);
   const texts = history.map((m) => m.msg);
   expect(new Set(texts).size).toBe(texts.length);

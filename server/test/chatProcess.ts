@@ -1,0 +1,49 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { freePort } from '../../scripts/back-ends.mjs';
+import type { TempDatabase } from './db';
+
+export interface ChatProcess {
+  child: ChildProcess;
+  url: string;
+}
+
+/** The chat back end in a process of its own, as `npm start` runs it; resolves once it answers. */
+export async function startChatProcess(database: TempDatabase, env: Record<string, string> = {}): Promise<ChatProcess> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'chat'], {
+    cwd: path.resolve(import.meta.dirname, '..'),
+    stdio: ['ignore', 'ignore', 'pipe'],
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      CHAT_PORT: String(port),
+      MAP_PORT: '0',
+      DATA_DIR: database.dir,
+      DATABASE_URL: database.url,
+      LOG_LEVEL: 'silent',
+      AUTH_RATE_LIMIT: '10000',
+      ...env,
+    },
+  });
+  let errors = '';
+  child.stderr?.on('data', (chunk: Buffer) => (errors = (errors + chunk.toString()).slice(-4000)));
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`chat back end exited (${child.exitCode}): ${errors}`);
+    try {
+      await fetch(`${url}/api/user/loginOut?userId=`);
+      return { child, url };
+    } catch {
+      if (Date.now() > deadline) {
+        child.kill('SIGKILL');
+        throw new Error(`chat back end does not answer: ${errors}`);
+      }
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+}
+
+export const exited = (child: ChildProcess) =>
+  new Promise<void>((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve() : child.once('exit', () => resolve())));
