@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 
 import { getIo } from '#/app/channel';
 import { downloadFile } from '#/platform/fileTransfer';
 import { showToast } from '#/platform/toast';
 import { requestChat } from '#/services/ApiUtil';
+import { makeStore } from '#/screens/content/__fixtures__/store';
 import { actionCreators } from '#/state/actionCreators';
-import { rootReducer } from '#/state/reducers';
 import { selectTalkList } from '#/state/selectors';
 import type { ChatMessage } from '#/state/types';
 
@@ -88,7 +86,7 @@ const shown = () =>
   kit.calls.filter(([kind]) => kind === 'append' || kind === 'insert').map(([kind, batch]) => [kind, (batch as { msgId: string }[]).map((m) => m.msgId)]);
 
 function renderChat(stored: ChatMessage[] = []) {
-  const store = legacy_createStore(rootReducer, applyMiddleware(thunk));
+  const store = makeStore();
   store.dispatch(actionCreators.SaveUser(me));
   store.dispatch(actionCreators.AddTalkList({ _id: 'fr1', username: 'friend', nickname: '朋友', roomId: ROOM, unReadMsg: 2 }));
   stored.forEach((m) => store.dispatch(actionCreators.AddRoomMessage(m)));

@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 
 import { getIo } from '#/app/channel';
 import { showToast } from '#/platform/toast';
 import { requestChat } from '#/services/ApiUtil';
+import { makeStore } from '#/screens/content/__fixtures__/store';
 import { actionCreators } from '#/state/actionCreators';
-import { rootReducer } from '#/state/reducers';
 import type { TalkItem } from '#/state/types';
 
 import Home from '../Home';
@@ -35,7 +33,7 @@ const talk = (n: number, extra: Partial<TalkItem> = {}): TalkItem => ({
 });
 
 function renderHome(items: TalkItem[], signedIn = true) {
-  const store = legacy_createStore(rootReducer, applyMiddleware(thunk));
+  const store = makeStore();
   if (signedIn) {
     store.dispatch(actionCreators.SaveUser(me));
     store.dispatch(actionCreators.LoginIn({ loading: false, login: true, tip: '' }));

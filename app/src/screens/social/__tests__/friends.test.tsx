@@ -1,14 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 
 import { showActionSheet } from '#/platform/actionSheet';
 import { showAlert, type AlertButton } from '#/platform/alert';
 import { showToast } from '#/platform/toast';
 import { requestChat } from '#/services/ApiUtil';
+import { makeStore } from '#/screens/content/__fixtures__/store';
 import { actionCreators, type AppAction } from '#/state/actionCreators';
-import { rootReducer } from '#/state/reducers';
 import { selectTalkList } from '#/state/selectors';
 import type { PeerUser } from '@kelbo/protocol';
 
@@ -30,7 +28,7 @@ const peer: PeerUser = { _id: 'p2', id: 'p2', username: 'kelbo2', nickname: '小
 const reply = (errno: number, msg: string, data: unknown = null) => ({ data: { errno, msg, data } }) as never;
 
 function renderScreen(element: React.ReactElement, actions: AppAction[] = []) {
-  const store = legacy_createStore(rootReducer, applyMiddleware(thunk));
+  const store = makeStore();
   store.dispatch(actionCreators.SaveUser(me));
   actions.forEach((action) => store.dispatch(action));
   const navigate = jest.fn();
