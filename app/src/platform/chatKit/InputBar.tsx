@@ -79,7 +79,7 @@ export const InputBar = forwardRef<InputBarHandle, InputBarProps>(function Input
 
   return (
     <View testID={testID} style={[styles.box, style]}>
-      <View onLayout={onLayout}>
+      <View testID="chat-input-content" onLayout={onLayout}>
         <View style={styles.textRow}>
           <TextInput
             testID="chat-input"
