@@ -7,6 +7,7 @@ import { createUser } from '../src/store/accounts';
 import { openStore } from '../src/store/db';
 import { acceptRequest, addRequest } from '../src/store/friends';
 import { cipher } from '../test/chatServer';
+import { backEndEnv } from '../test/chatProcess';
 import { tempDatabase } from '../test/db';
 import { httpLoad, merged, percentile, rssMb, socketLoad, type LoadFigures, type SocketUser } from './load-workers';
 
@@ -39,18 +40,8 @@ const line = (name: string, f: LoadFigures, seconds: number) =>
 export async function runMixedBench(limits: MixedLimits = mixedLimits): Promise<void> {
   const database = await tempDatabase();
   const [chatPort, contentPort] = [await freePort(), await freePort()];
-  const env = {
-    ...process.env,
-    HOST: '127.0.0.1',
-    CHAT_PORT: String(chatPort),
-    CONTENT_PORT: String(contentPort),
-    MAP_PORT: '0',
-    DATA_DIR: database.dir,
-    DATABASE_URL: database.url,
-    LOG_LEVEL: 'silent',
-    // Every bench connection comes from this one address.
-    MAX_CONNECTIONS_PER_ADDRESS: '100000',
-  };
+  // Every bench connection comes from this one address.
+  const env = backEndEnv(database, { chat: chatPort, content: contentPort }, { MAX_CONNECTIONS_PER_ADDRESS: '100000' });
   const settings = loadSettings(env);
 
   // Users and friendships straight in the store; one shared hash keeps set-up fast.

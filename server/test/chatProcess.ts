@@ -3,6 +3,21 @@ import path from 'node:path';
 import { freePort } from '../../scripts/back-ends.mjs';
 import type { TempDatabase } from './db';
 
+/** The environment of back-end processes on loopback over a throwaway database, quiet, without the map stand-in. */
+export function backEndEnv(database: TempDatabase, ports: { chat: number; content?: number }, extra: Record<string, string> = {}) {
+  return {
+    ...process.env,
+    HOST: '127.0.0.1',
+    CHAT_PORT: String(ports.chat),
+    ...(ports.content ? { CONTENT_PORT: String(ports.content) } : {}),
+    MAP_PORT: '0',
+    DATA_DIR: database.dir,
+    DATABASE_URL: database.url,
+    LOG_LEVEL: 'silent',
+    ...extra,
+  };
+}
+
 export interface ChatProcess {
   child: ChildProcess;
   url: string;
@@ -14,17 +29,7 @@ export async function startChatProcess(database: TempDatabase, env: Record<strin
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'chat'], {
     cwd: path.resolve(import.meta.dirname, '..'),
     stdio: ['ignore', 'ignore', 'pipe'],
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      CHAT_PORT: String(port),
-      MAP_PORT: '0',
-      DATA_DIR: database.dir,
-      DATABASE_URL: database.url,
-      LOG_LEVEL: 'silent',
-      AUTH_RATE_LIMIT: '10000',
-      ...env,
-    },
+    env: backEndEnv(database, { chat: port }, { AUTH_RATE_LIMIT: '10000', ...env }),
   });
   let errors = '';
   child.stderr?.on('data', (chunk: Buffer) => (errors = (errors + chunk.toString()).slice(-4000)));

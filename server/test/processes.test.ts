@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ContentReply, VideoRecord } from '@kelbo/protocol';
 import { freePort, startBackEnds, type BackEnds } from '../../scripts/back-ends.mjs';
+import { backEndEnv } from './chatProcess';
 import { client, newUser } from './chatServer';
 import { tempDatabase, type TempDatabase } from './db';
 import { openSocket } from './sockets';
@@ -21,17 +22,7 @@ describe('the back ends in processes of their own', () => {
     chatUrl = `http://127.0.0.1:${chatPort}`;
     contentUrl = `http://127.0.0.1:${contentPort}`;
     backEnds = await startBackEnds({
-      env: {
-        ...process.env,
-        HOST: '127.0.0.1',
-        CHAT_PORT: String(chatPort),
-        CONTENT_PORT: String(contentPort),
-        MAP_PORT: '0',
-        DATA_DIR: database.dir,
-        DATABASE_URL: database.url,
-        LOG_LEVEL: 'silent',
-        AUTH_RATE_LIMIT: '1000',
-      },
+      env: backEndEnv(database, { chat: chatPort, content: contentPort }, { AUTH_RATE_LIMIT: '1000' }),
       stdio: ['ignore', 'ignore', 'pipe'],
       onExit: (name, code) => exits.get(name)?.(code),
     });
