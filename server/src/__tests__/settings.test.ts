@@ -19,6 +19,7 @@ describe('settings', () => {
     expect(() => loadSettings({ SIGNUP_KEY: 'short' })).toThrow(/SIGNUP_KEY must be at least 32/);
     expect(() => loadSettings({ TOKEN_SECRET: 'short' })).toThrow(/32/);
     expect(() => loadSettings({ CHAT_PORT: 'abc' })).toThrow(/CHAT_PORT/);
+    expect(() => loadSettings({ HEADERS_TIMEOUT_MS: '5000', REQUEST_TIMEOUT_MS: '1000' })).toThrow(/HEADERS_TIMEOUT_MS/);
   });
 });
 
