@@ -1,16 +1,14 @@
 import type { ChatReply } from '@kelbo/protocol';
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 
+import { makeStore } from '#/screens/content/__fixtures__/store';
 import { requestChat } from '#/services/ApiUtil';
 import { actionCreators } from '#/state/actionCreators';
-import { rootReducer } from '#/state/reducers';
 import type { AppDispatch } from '#/state/store';
 import type { RootState } from '#/state/types';
 
-/** A store over the real reducers and thunk middleware. */
+/** The shared test store, typed for the post steps. */
 export function thunkStore() {
-  const store = createStore(rootReducer, applyMiddleware(thunk));
+  const store = makeStore();
   return store as typeof store & { dispatch: AppDispatch; getState: () => RootState };
 }
 
