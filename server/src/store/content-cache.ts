@@ -1,4 +1,5 @@
-import type { CompiledQuery } from 'kysely';
+import type { CompiledQuery, Kysely } from 'kysely';
+import type { Db } from './db';
 import type { ContentDb } from './content-schema';
 
 /** Distinct pages kept (searches make many); the least recently read goes first. */
@@ -11,6 +12,21 @@ interface PageCache {
 }
 
 const caches = new WeakMap<ContentDb, PageCache>();
+
+/** Revision readers that skip the query builder, by the executor every view of one database shares. */
+const directReaders = new WeakMap<object, () => number>();
+
+/** Lets the cache read the revision of this database straight from its driver. */
+export function readRevisionDirectly(db: Kysely<never> | Db, read: () => number): void {
+  directReaders.set(db.getExecutor(), read);
+}
+
+async function currentRevision(db: ContentDb, cache: PageCache): Promise<number> {
+  const direct = directReaders.get(db.getExecutor());
+  if (direct) return direct();
+  const { rows } = await db.executeQuery(cache.readRevision);
+  return Number(rows[0]?.revision ?? 0);
+}
 
 function cacheOf(db: ContentDb): PageCache {
   let cache = caches.get(db);
@@ -27,8 +43,7 @@ function cacheOf(db: ContentDb): PageCache {
  */
 export async function cachedPage<T>(db: ContentDb, key: string, load: () => Promise<T>): Promise<T> {
   const cache = cacheOf(db);
-  const { rows } = await db.executeQuery(cache.readRevision);
-  const revision = Number(rows[0]?.revision ?? 0);
+  const revision = await currentRevision(db, cache);
   if (revision !== cache.revision) {
     cache.pages.clear();
     cache.revision = revision;

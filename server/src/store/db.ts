@@ -5,6 +5,8 @@ import pg from 'pg';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import type { Database } from './schema';
 import { migrations } from './migrations/index';
+import { startCheckpointer } from './checkpointer';
+import { readRevisionDirectly } from './content-cache';
 import { cachingPgPool, cachingSqlite } from './statement-cache';
 
 export type Db = Kysely<Database>;
@@ -42,8 +44,21 @@ export function openDatabase(databaseUrl: string): Store {
   // Under WAL an acknowledged write survives a crash of the process; an operating-system
   // crash or power loss can lose the last commits, never corrupt the file.
   sqlite.pragma('synchronous = NORMAL');
+  // Checkpoints run in a worker thread; SQLite's own only if that one falls far behind.
+  const checkpointer = file === ':memory:' ? null : startCheckpointer(file);
+  if (checkpointer) sqlite.pragma('wal_autocheckpoint = 10000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingSqlite(sqlite) }) });
-  return { db, kind: 'sqlite', close: () => db.destroy() };
+  // One synchronous read per cached content page: no round through the query builder.
+  let revision: SQLite.Statement | undefined;
+  readRevisionDirectly(db, () => Number((revision ??= sqlite.prepare('select revision from content_revision where id = 1').pluck()).get() ?? 0));
+  return {
+    db,
+    kind: 'sqlite',
+    close: async () => {
+      await checkpointer?.stop();
+      await db.destroy();
+    },
+  };
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {

@@ -1,0 +1,46 @@
+import fs from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import SQLite from 'better-sqlite3';
+import { tempDatabase, type TempDatabase } from '../../../test/db';
+import { startCheckpointer } from '../checkpointer';
+
+let tmp: TempDatabase;
+beforeAll(async () => {
+  tmp = await tempDatabase();
+});
+afterAll(() => tmp.drop());
+
+// SQLite only: PostgreSQL has no WAL file of ours to copy back.
+describe.skipIf(!!process.env['DATABASE_URL'])('the checkpointer', () => {
+  it('copies the log back into the file from its own thread, and stops when asked', async () => {
+    const file = `${tmp.dir}/cp.db`;
+    const db = new SQLite(file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('wal_autocheckpoint = 0');
+    db.exec('create table t (v text)');
+    const insert = db.prepare('insert into t values (?)');
+    for (let i = 0; i < 200; i++) insert.run('x'.repeat(500));
+    const cp = startCheckpointer(file, 50);
+    try {
+      // The rows reach the main file: a copy of it alone, without the log, holds them.
+      let seen = 0;
+      for (let i = 0; i < 200 && seen < 200; i++) {
+        await new Promise((r) => setTimeout(r, 50));
+        fs.copyFileSync(file, `${file}.copy`);
+        const plain = new SQLite(`${file}.copy`);
+        try {
+          seen = (plain.prepare('select count(*) as n from t').get() as { n: number }).n;
+        } catch {
+          seen = 0;
+        } finally {
+          plain.close();
+        }
+      }
+      expect(seen).toBe(200);
+    } finally {
+      await cp.stop();
+    }
+    db.close();
+    expect(fs.existsSync(`${file}-wal`)).toBe(false);
+  });
+});

@@ -1,0 +1,54 @@
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
+
+// Its own connection to the file, in its own thread: copying the WAL back and syncing it does
+// not hold the event loop.
+const SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file, { fileMustExist: true });
+// PASSIVE waits for nobody; under steady writes it never quite catches up, so once the log is
+// long a RESTART (short, since PASSIVE did most of the copying) lets the next write start the
+// log from its beginning again.
+db.pragma('busy_timeout = 1000');
+const checkpoint = () => {
+  try {
+    const [r] = db.pragma('wal_checkpoint(PASSIVE)');
+    if (r.log > workerData.restartFrames) db.pragma('wal_checkpoint(RESTART)');
+  } catch {}
+};
+const timer = setInterval(checkpoint, workerData.intervalMs);
+parentPort.on('message', () => {
+  clearInterval(timer);
+  checkpoint();
+  db.close();
+  parentPort.close();
+});
+`;
+
+const driver = createRequire(import.meta.url).resolve('better-sqlite3');
+
+/** How often the WAL is copied back into the database file. */
+export const CHECKPOINT_INTERVAL_MS = 1000;
+/** Log length (pages) past which the log is restarted. */
+export const RESTART_FRAMES = 2000;
+
+/** Checkpoints the SQLite file from a worker thread until stopped. */
+export function startCheckpointer(file: string, intervalMs = CHECKPOINT_INTERVAL_MS): { stop(): Promise<void> } {
+  const worker = new Worker(SOURCE, { eval: true, workerData: { driver, file, intervalMs, restartFrames: RESTART_FRAMES } });
+  worker.unref();
+  // A checkpointer that fails leaves the work to SQLite's own, rarer, checkpoints.
+  worker.on('error', () => {});
+  return {
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (worker.threadId === -1) return resolve();
+        const timer = setTimeout(() => void worker.terminate(), 2000);
+        worker.once('exit', () => {
+          clearTimeout(timer);
+          resolve();
+        });
+        worker.postMessage('stop');
+      }),
+  };
+}
