@@ -14,6 +14,8 @@ interface SocketData {
 }
 
 export const SOCKET_EVENTS_PER_10S = 40;
+/** Messages being checked and stored at once; past it senders get the throttling answer instead of a queue. */
+export const MESSAGES_IN_FLIGHT = 4000;
 export const SESSION_ENDED = '登录已过期，请重新登录';
 
 function bind(socket: Socket, userId: string, sessionId: string): void {
@@ -49,6 +51,8 @@ export function attachChannel(io: Server, ctx: ChatContext, log: Logger): () => 
       .catch((err: unknown) => next(err instanceof Error ? err : new Error('auth failed')));
   });
 
+  let inFlight = 0;
+
   io.on('connection', (socket) => {
     const allow = eventLimiter(SOCKET_EVENTS_PER_10S, 10_000);
     const data = socket.data as SocketData;
@@ -76,9 +80,10 @@ export function attachChannel(io: Server, ctx: ChatContext, log: Logger): () => 
 
     socket.on('message', async (payload: unknown, ack: unknown) => {
       const answer = typeof ack === 'function' ? (ack as (reply: SocketAck) => void) : () => {};
-      if (!allow()) return answer({ errno: 429, msg: '发送过于频繁' });
+      if (!allow() || inFlight >= MESSAGES_IN_FLIGHT) return answer({ errno: 429, msg: '发送过于频繁' });
       const sender = data.userId;
       if (!sender || !data.sessionId) return answer({ errno: 401, msg: '请先登录' });
+      inFlight++;
       try {
         if (!(await sessions.live(data.sessionId))) {
           answer({ errno: 401, msg: SESSION_ENDED });
@@ -93,6 +98,8 @@ export function attachChannel(io: Server, ctx: ChatContext, log: Logger): () => 
       } catch (err) {
         log.error({ err }, 'socket message failed');
         return answer({ errno: 500, msg: '发送失败' });
+      } finally {
+        inFlight--;
       }
     });
   });
