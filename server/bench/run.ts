@@ -1,18 +1,267 @@
-import { runChatBench } from './chat';
-import { benchContent } from './content';
-import { runMixedBench } from './mixed';
+// `npm run bench` (add `-- --quick` for a short run). Every server under test and its reference
+// run in processes of their own, pinned to one shared core when `taskset` is there; the load
+// generators run in further processes. Both sides get the same warm-up, then alternating rounds.
+import { execFileSync } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+import { ms, percentile, startChild, type Child } from './lib';
+import type { HttpLoad, HttpResult } from './load/http';
+import type { SendResult, SocketUser } from './load/sockets';
+import { mixedLimits, runMixedBench } from './mixed';
 import { runUploadBench } from './uploads';
+import { BENCH_PASSWORD, TOKEN_SECRET, chatDatabase, contentDatabase, purgeDatabase } from './setup';
 
-// Each bench runs on loopback, bounded in count and time, and prints its figures.
-const benches: Array<[string, () => Promise<void>]> = [
-  ['chat', () => runChatBench()],
-  ['content', () => benchContent()],
-  ['uploads', () => runUploadBench()],
-  ['mixed load', () => runMixedBench()],
-];
+const quick = process.argv.includes('--quick');
+// `--only content|chat|purge|uploads|mixed` runs one group of cases.
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+const wanted = (group: string) => !only || only === group;
+const plan = quick
+  ? { seconds: 2, warm: 1, rounds: 2, sizes: [0, 10_000, 100_000], rates: [500, 1000, 2000], sendSeconds: 3, purgeMessages: 300_000, sockets: 1000 }
+  : { seconds: 5, warm: 2, rounds: 4, sizes: [0, 10_000, 100_000], rates: [500, 1000, 2000], sendSeconds: 8, purgeMessages: 300_000, sockets: 1000 };
+const CONNECTIONS = 100;
+const SOCKET_WORKERS = 4;
 
-for (const [name, run] of benches) {
-  console.log(`== ${name}`);
-  await run();
+function hasTaskset(): boolean {
+  try {
+    execFileSync('taskset', ['-c', '0', 'true']);
+    return true;
+  } catch {
+    return false;
+  }
+}
+const pin = hasTaskset() && os.cpus().length >= 4;
+const SERVER_CORE = '1';
+const LOAD_CORES = `2-${Math.min(os.cpus().length - 1, 5)}`;
+const server = (script: string) => startChild(script, pin ? SERVER_CORE : undefined);
+const loader = (script: string) => startChild(script, pin ? LOAD_CORES : undefined);
+
+interface Side {
+  name: string;
+  child: Child;
+  load: HttpLoad;
+}
+
+function line(cells: string[], widths: number[]): string {
+  return cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
+}
+const HTTP_WIDTHS = [40, 9, 9, 9, 9, 9, 9, 7, 10];
+function httpHeader(): void {
+  console.log(line(['case', 'req/s', 'p50', 'p99', 'ref req/s', 'ref p50', 'ref p99', 'ratio', 'loop max'], HTTP_WIDTHS));
+}
+
+function merge(results: HttpResult[]): { rps: number; p50: number; p99: number; errors: number } {
+  const seconds = results.reduce((n, r) => n + r.seconds, 0);
+  return {
+    rps: results.reduce((n, r) => n + r.requests, 0) / seconds,
+    p50: results.reduce((n, r) => n + r.p50, 0) / results.length,
+    p99: Math.max(...results.map((r) => r.p99)),
+    errors: results.reduce((n, r) => n + r.errors, 0),
+  };
+}
+
+/** Ours beside the reference under the same load; p99 is the worst round's. */
+async function compareHttp(name: string, load: Child, ours: Side, ref: Side | null): Promise<number> {
+  const sides = ref ? [ours, ref] : [ours];
+  for (const s of sides) await load.ask('run', { ...s.load, seconds: plan.warm });
+  await ours.child.ask('loop');
+  const got = new Map<Side, HttpResult[]>(sides.map((s) => [s, []]));
+  for (let r = 0; r < plan.rounds; r++) {
+    for (const s of r % 2 ? [...sides].reverse() : sides) got.get(s)!.push(await load.ask<HttpResult>('run', s.load));
+  }
+  const loopMax = await ours.child.ask<number>('loop');
+  const a = merge(got.get(ours)!);
+  const b = ref ? merge(got.get(ref)!) : null;
+  const errors = a.errors ? `  (${a.errors} errors)` : '';
+  console.log(
+    line(
+      [name, a.rps.toFixed(0), ms(a.p50), ms(a.p99), b ? b.rps.toFixed(0) : '-', b ? ms(b.p50) : '-', b ? ms(b.p99) : '-', b ? (a.rps / b.rps).toFixed(2) : '-', ms(loopMax)],
+      HTTP_WIDTHS,
+    ) + errors,
+  );
+  return a.rps;
+}
+
+async function postText(url: string, body: unknown): Promise<string> {
+  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return res.text();
+}
+
+async function contentCases(load: Child): Promise<void> {
+  console.log(`\n== content API: ${CONNECTIONS} connections, ${plan.rounds} alternating rounds of ${plan.seconds} s after ${plan.warm} s warm-up`);
+  httpHeader();
+  for (const size of plan.sizes) {
+    const database = await contentDatabase(size);
+    const ours = await server('servers/content.ts');
+    const bare = await server('servers/bare-http.ts');
+    try {
+      const api = `http://127.0.0.1:${await ours.ask<number>('start', { databaseUrl: database.url, dataDir: database.dir })}`;
+      const first = await postText(`${api}/in/push`, {});
+      const stamps = (JSON.parse(first) as { res: Array<{ createAt: number }> }).res.map((v) => v.createAt);
+      const next = { d: stamps[stamps.length - 1]! };
+      const search = { title: '没有这个标题' };
+      const pages: Record<string, string> = {
+        '/in/push': first,
+        '/in/continuePush': await postText(`${api}/in/continuePush`, next),
+        '/in/search': await postText(`${api}/in/push`, search),
+      };
+      const ref = `http://127.0.0.1:${await bare.ask<number>('start', { pages })}`;
+      const label = size === 0 ? 'demo' : size.toLocaleString('en');
+      const cases: Array<[string, string, unknown, string]> = [
+        [`in/push, ${label} videos`, '/in/push', {}, '/in/push'],
+        [`in/continuePush, ${label} videos`, '/in/continuePush', next, '/in/continuePush'],
+      ];
+      if (size === 100_000) cases.push([`search with no match, ${label} videos`, '/in/push', search, '/in/search']);
+      for (const [name, p, body, refPath] of cases) {
+        await compareHttp(
+          name,
+          load,
+          { name: 'ours', child: ours, load: { url: `${api}${p}`, body: JSON.stringify(body), connections: CONNECTIONS, seconds: plan.seconds } },
+          { name: 'bare', child: bare, load: { url: `${ref}${refPath}`, body: JSON.stringify(body), connections: CONNECTIONS, seconds: plan.seconds } },
+        );
+      }
+    } finally {
+      await ours.stop();
+      await bare.stop();
+      await database.drop();
+    }
+  }
+}
+
+async function fanOut(users: SocketUser[], chatUrl: string, bareUrl: string, chat: Child, bare: Child): Promise<void> {
+  console.log(`\n== message fan-out: ${users.length} sockets (each sends to its friend), ${plan.rounds} alternating rounds of ${plan.sendSeconds} s per rate`);
+  const widths = [26, 11, 9, 9, 9, 8, 9, 10];
+  console.log(line(['server, offered msg/s', 'delivered/s', 'p50 at B', 'p99 at B', 'refused', 'failed', 'backlog', 'loop max'], widths));
+  const clients = async (url: string, asBare: boolean) => {
+    const list: Child[] = [];
+    for (let w = 0; w < SOCKET_WORKERS; w++) {
+      const c = await loader('load/sockets.ts');
+      const mine = users.filter((_, i) => Math.floor(i / 2) % SOCKET_WORKERS === w).map((u) => (asBare ? { ...u, auth: { userId: u.id } } : u));
+      await c.ask('connect', { url, users: mine });
+      list.push(c);
+    }
+    return list;
+  };
+  const ours = await clients(chatUrl, false);
+  const ref = await clients(bareUrl, true);
+  try {
+    const sides: Array<[string, Child[], Child]> = [['ours', ours, chat], ['bare Socket.IO', ref, bare]];
+    for (const rate of plan.rates) {
+      const results = new Map<string, { r: SendResult[]; loop: number }>(sides.map(([n]) => [n, { r: [], loop: 0 }]));
+      for (const [, list] of sides) await Promise.all(list.map((c) => c.ask('send', { rate: rate / SOCKET_WORKERS, seconds: 1, drainMs: 300 })));
+      for (let round = 0; round < plan.rounds; round++) {
+        for (const [name, list, srv] of round % 2 ? [...sides].reverse() : sides) {
+          await srv.ask('loop');
+          const parts = await Promise.all(list.map((c) => c.ask<SendResult>('send', { rate: rate / SOCKET_WORKERS, seconds: plan.sendSeconds, drainMs: 1000 })));
+          const entry = results.get(name)!;
+          entry.r.push(...parts);
+          entry.loop = Math.max(entry.loop, await srv.ask<number>('loop'));
+        }
+      }
+      for (const [name] of sides) {
+        const { r, loop } = results.get(name)!;
+        const delays = r.flatMap((p) => p.delays).sort((a, b) => a - b);
+        const sum = (k: 'sent' | 'refused' | 'failed' | 'pending') => r.reduce((n, p) => n + p[k], 0);
+        const delivered = delays.length / (plan.sendSeconds * plan.rounds);
+        console.log(
+          line(
+            [`${name}, ${rate}`, delivered.toFixed(0), ms(percentile(delays, 50)), ms(percentile(delays, 99)), String(sum('refused')), String(sum('failed')), String(sum('pending')), ms(loop)],
+            widths,
+          ),
+        );
+      }
+    }
+  } finally {
+    for (const c of [...ours, ...ref]) {
+      await c.ask('close');
+      await c.stop();
+    }
+  }
+}
+
+async function loginCases(load: Child, chat: Child, chatUrl: string, phones: string[]): Promise<void> {
+  // Long enough rounds that 100 queued log-ins finish inside one.
+  const seconds = Math.max(plan.seconds, 8);
+  console.log(`\n== a stored file and log-in, ${plan.rounds} rounds of ${seconds} s`);
+  httpHeader();
+  const login = (connections: number): HttpLoad => ({
+    url: `${chatUrl}/api/user/login`,
+    body: JSON.stringify({ username: phones[0], password: BENCH_PASSWORD }),
+    connections,
+    seconds,
+  });
+  const media: HttpLoad = { url: `${chatUrl}/friend.jpg`, method: 'GET', connections: 16, seconds };
+  const idle = await compareHttp('stored file, idle (16 connections)', load, { name: 'ours', child: chat, load: media }, null);
+  const logins = await loader('load/http.ts');
+  try {
+    const busy: number[] = [];
+    await chat.ask('loop');
+    for (let r = 0; r < plan.rounds; r++) {
+      const [m] = await Promise.all([load.ask<HttpResult>('run', media), logins.ask<HttpResult>('run', login(16))]);
+      busy.push(m.rps);
+    }
+    const loop = await chat.ask<number>('loop');
+    const rps = busy.reduce((a, b) => a + b, 0) / busy.length;
+    console.log(line(['stored file while 16 log-ins run', rps.toFixed(0), '', '', idle.toFixed(0), '', '', (rps / idle).toFixed(2), ms(loop)], HTTP_WIDTHS) + '  (ref = idle)');
+  } finally {
+    await logins.stop();
+  }
+  for (const c of [16, 100]) await compareHttp(`log-in, ${c} concurrent`, load, { name: 'ours', child: chat, load: login(c) }, null);
+}
+
+async function chatCases(load: Child): Promise<void> {
+  const { database, users, phones } = await chatDatabase(plan.sockets);
+  const chat = await server('servers/chat.ts');
+  const bare = await server('servers/bare-socketio.ts');
+  try {
+    const chatUrl = `http://127.0.0.1:${await chat.ask<number>('start', { databaseUrl: database.url, dataDir: database.dir, tokenSecret: TOKEN_SECRET })}`;
+    const bareUrl = `http://127.0.0.1:${await bare.ask<number>('start')}`;
+    await fanOut(users, chatUrl, bareUrl, chat, bare);
+    await loginCases(load, chat, chatUrl, phones);
+  } finally {
+    await chat.stop();
+    await bare.stop();
+    await database.drop();
+  }
+}
+
+async function purgeCase(): Promise<void> {
+  const uploads = 5000;
+  console.log(`\n== hourly purge: ${plan.purgeMessages.toLocaleString('en')} messages, ${uploads.toLocaleString('en')} uploads (half in use)`);
+  const probe = await tempDirFor();
+  const database = await purgeDatabase(plan.purgeMessages, uploads, path.join(probe, 'uploads'));
+  const chat = await server('servers/chat.ts');
+  try {
+    await chat.ask('start', { databaseUrl: database.url, dataDir: probe, tokenSecret: TOKEN_SECRET });
+    await chat.ask('loop');
+    const r = await chat.ask<{ uploads: number; sessions: number; ms: number }>('purge', { now: Date.now() });
+    const loop = await chat.ask<number>('loop');
+    console.log(`removed ${r.uploads} uploads in ${ms(r.ms)}; largest event-loop delay ${ms(loop)}`);
+  } finally {
+    await chat.stop();
+    await database.drop();
+  }
+}
+
+async function tempDirFor(): Promise<string> {
+  const fs = await import('node:fs');
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'kelbo-bench-purge-'));
+}
+
+console.log(`bench (${quick ? 'quick' : 'full'}), ${os.cpus().length} cores, ${pin ? `servers pinned to core ${SERVER_CORE}, load on ${LOAD_CORES}` : 'no pinning'}`);
+const load = await loader('load/http.ts');
+try {
+  if (wanted('content')) await contentCases(load);
+  if (wanted('chat')) await chatCases(load);
+  if (wanted('purge')) await purgeCase();
+  if (wanted('uploads')) {
+    console.log('\n== uploads');
+    await runUploadBench();
+  }
+  if (wanted('mixed')) {
+    console.log('\n== mixed load');
+    await runMixedBench(quick ? { ...mixedLimits, seconds: 15 } : mixedLimits);
+  }
+} finally {
+  await load.stop();
 }
 process.exit(0);
