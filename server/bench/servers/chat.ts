@@ -28,7 +28,8 @@ serveCommands({
   },
   async purge({ now }: { now: number }) {
     const t0 = performance.now();
-    const removed = await purge(store.db, settings.uploadDir, settings.uploadUnusedTtl * 1000, now);
+    const limits = { uploadDir: settings.uploadDir, uploadMaxAgeMs: settings.uploadUnusedTtl * 1000, signupMaxAgeMs: settings.signupRetentionDays * 86_400_000 };
+    const removed = await purge(store.db, limits, now);
     return { ...removed, ms: performance.now() - t0 };
   },
 });
