@@ -78,6 +78,10 @@ function withSender(db: Db) {
     ]);
 }
 
+/** Where read history pages end (their lowest message id), per database; the oldest go first. */
+const pageEnds = new WeakMap<Db, Map<string, number>>();
+const PAGE_ENDS_KEPT = 10_000;
+
 async function cutoffOf(db: Db, userId: string, roomId: string): Promise<number> {
   const row = await db
     .selectFrom('room_cutoff')
@@ -107,12 +111,22 @@ export async function historyPage(
     anchor = newest.message_id;
     if (opts.page === 0) head.push(newest);
   }
-  const rows = await visible()
-    .where('chat_message.message_id', '<', anchor)
+  // Below a fixed anchor, with the cut-off fixed, no message comes or goes: where the page
+  // before ended is where this one starts, so a known end saves skipping rows.
+  const endsHere = pageEnds.get(db) ?? new Map<string, number>();
+  pageEnds.set(db, endsHere);
+  const key = (page: number) => `${opts.roomId}|${opts.userId}|${cutoff}|${anchor}|${opts.size}|${page}`;
+  const start = opts.page === 0 ? anchor : endsHere.get(key(opts.page - 1));
+  let q = visible()
+    .where('chat_message.message_id', '<', start ?? anchor)
     .orderBy('chat_message.message_id', 'desc')
-    .limit(opts.size)
-    .offset(opts.page * opts.size)
-    .execute();
+    .limit(opts.size);
+  if (start === undefined) q = q.offset(opts.page * opts.size);
+  const rows = await q.execute();
+  if (rows.length === opts.size) {
+    if (endsHere.size >= PAGE_ENDS_KEPT) endsHere.delete(endsHere.keys().next().value as string);
+    endsHere.set(key(opts.page), Number(rows[rows.length - 1]!.message_id));
+  }
   return [...head, ...rows].map((r) => ({ ...r, message_id: Number(r.message_id) }));
 }
 

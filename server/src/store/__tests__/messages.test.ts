@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tempDatabase, type TempDatabase } from '../../../test/db';
 import { createUser } from '../accounts';
 import { openStore, type Store } from '../db';
-import { GROUP_MAX, insertMessage, type NewMessage } from '../messages';
+import { GROUP_MAX, historyPage, insertMessage, type NewMessage } from '../messages';
 
 let tmp: TempDatabase;
 let store: Store;
@@ -53,5 +53,25 @@ describe('messages sent in one turn', () => {
     // The next turn stores again.
     await insertMessage(store.db, message('b4', 'rb'));
     expect(await storedIds('rb')).toEqual(['taken', 'b4']);
+  });
+});
+
+describe('history pages', () => {
+  it('are the same read in order (each from where the last ended) as read out of order', async () => {
+    const ids = Array.from({ length: 47 }, (_, i) => `h${String(i).padStart(3, '0')}`);
+    for (const id of ids) await insertMessage(store.db, message(id, 'rh'));
+    const page = (anchor: number, p: number) =>
+      historyPage(store.db, { roomId: 'rh', userId: senderId, anchor, page: p, size: 10 }).then((rows) => rows.map((r) => r.id));
+    const newest = await page(-1, 0);
+    const anchor = (await store.db.selectFrom('chat_message').select('message_id').where('id', '=', newest[0]!).executeTakeFirstOrThrow()).message_id;
+    const jumped = [await page(anchor, 3), await page(anchor, 1)];
+    const inOrder: string[][] = [];
+    for (let p = 0; p < 6; p++) inOrder.push(await page(anchor, p));
+    expect(inOrder.flat()).toEqual(ids.slice(0, -1).reverse());
+    expect(inOrder[5]).toEqual([]);
+    expect([inOrder[3], inOrder[1]]).toEqual(jumped);
+    // Read again in order, now from the remembered ends, and again out of order.
+    expect(await page(anchor, 4)).toEqual(inOrder[4]);
+    expect(await page(anchor, 2)).toEqual(inOrder[2]);
   });
 });
