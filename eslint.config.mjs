@@ -19,4 +19,25 @@ export default [
     files: ['app/**/*.{ts,tsx}'],
     settings: { 'import/resolver': { typescript: { project: 'app/tsconfig.json' } } },
   },
+  {
+    // Screens dispatch and select: requests live in the state layer's asynchronous actions.
+    files: ['app/src/screens/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'axios', message: 'Screens call no back end: dispatch an action from #/state/actions.' },
+            { name: 'socket.io-client', message: 'Screens call no back end: dispatch an action from #/state/actions.' },
+          ],
+          patterns: [
+            {
+              group: ['**/services/HttpUtils', '**/services/ApiUtil', '**/services/ApiFactory', '**/services/storageToken', '**/services/bearer'],
+              message: 'Screens call no back end: dispatch an action from #/state/actions.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ];

@@ -1,2 +1,4 @@
 export * from './chat';
+export * from './chatOperations';
 export * from './content';
+export * from './contentPaths';

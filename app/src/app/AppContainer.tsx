@@ -7,11 +7,11 @@ import { screens as contentScreens } from '#/screens/content';
 import { screens as deliveryScreens } from '#/screens/delivery';
 import { screens as socialScreens } from '#/screens/social';
 
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '#/navigation/navigationRef';
 import { mainStackRouter, switchRouter } from './navigationRouters';
 import { Placeholder } from './Placeholder';
-import { stackRoutes, type RootParamList, type ScreenRouteName, type StackParamList, type TabParamList, type TabRouteName } from './routes';
-import type { ScreenRegistry } from './screenRegistry';
+import { stackRoutes, type RootParamList, type ScreenRouteName, type StackParamList, type TabParamList, type TabRouteName } from '#/navigation/routes';
+import type { ScreenRegistry } from '#/navigation/screenRegistry';
 import { HomeBottom, TabImage, VideoTabIcon } from './TabIcon';
 
 const registry: ScreenRegistry = { ...contentScreens, ...socialScreens, ...deliveryScreens };

@@ -4,13 +4,13 @@ import { io, type Socket } from 'socket.io-client';
 
 import { showToast } from '#/platform/toast';
 import { Config } from '#/services/Config';
-import { describeError } from '#/services/errorLog';
+import { describeError, monitorLog } from '#/services/logger';
+import { sessionEnding, takeSessionEnd } from '#/services/sessionEnd';
 import { loadAccessToken } from '#/services/storageToken';
-import { getFriendList, makeFriendList, type ActionStep } from '#/state/action';
+import { getFriendList, makeFriendList } from '#/state/actions';
 import { actionCreators, type AppAction } from '#/state/actionCreators';
+import type { ActionStep } from '#/state/dispatch';
 import type { ChatMessage, UserRecord } from '#/state/types';
-
-import { monitorLog } from './MonitorConfig';
 
 /** What the handlers need of the app-wide store. */
 export type ChannelStore = {
@@ -23,8 +23,7 @@ const DELIVERY_TOAST = '配送订单正在分发';
 const DISCONNECT_TOAST = '未连接到服务器2';
 // Our own reconnect after a change of user is no loss of the server.
 const OWN_DISCONNECT = 'io client disconnect';
-// The server closed the socket on purpose (its session ended, as at log-out): no loss either, but the
-// client does not come back by itself then.
+// The server closed the socket on purpose; the client does not come back by itself then.
 const SERVER_DISCONNECT = 'io server disconnect';
 
 /** The chat channel, typed by the events each side sends. */
@@ -55,10 +54,15 @@ export function getIo(): ChatChannel {
   return openChannel();
 }
 
-/** Reconnects so the handshake carries the token now in the cache (after log-in and log-out). */
-export function reconnectChannel(): void {
+/**
+ * Reconnects so the handshake carries the token now in the cache. Only the change of the signed-in
+ * user calls it: it is the one reconnect of a log-in or a log-out.
+ */
+function reconnectChannel(): void {
   const socket = getIo();
-  socket.disconnect();
+  takeSessionEnd();
+  // A socket the server has already closed (the log-out's session end) only needs the connect.
+  if (socket.connected) socket.disconnect();
   socket.connect();
 }
 
@@ -109,8 +113,11 @@ export function registerChannelHandlers(store: ChannelStore): void {
   });
 
   socket.on('disconnect', (reason: string) => {
+    if (reason === OWN_DISCONNECT) return;
+    // The log-out's own session end: the change of user that follows reconnects.
+    if (reason === SERVER_DISCONNECT && sessionEnding()) return;
+    showToast(DISCONNECT_TOAST, { position: 'top' });
     if (reason === SERVER_DISCONNECT) socket.connect();
-    else if (reason !== OWN_DISCONNECT) showToast(DISCONNECT_TOAST, { position: 'top' });
   });
 
   // Log-in, log-out and the restore of the saved tree change the user: reconnect with the new token.

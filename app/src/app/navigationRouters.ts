@@ -6,7 +6,7 @@ import {
   type StackNavigationState,
 } from '@react-navigation/native';
 
-import { talkListAliases } from './routes';
+import { talkListAliases } from '#/navigation/routes';
 
 
 const opensRoute = (action: NavigationAction): action is NavigationAction & { payload: { name: string; params?: object } } =>

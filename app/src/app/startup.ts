@@ -1,5 +1,5 @@
 // Start-up, in order: the monitor hook, the route table, the chat channel, the store, the channel's handlers.
-import './MonitorConfig';
+import '#/services/monitor';
 import './AppContainer';
 
 import { configureStore } from '#/state/store';

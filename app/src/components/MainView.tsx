@@ -16,21 +16,21 @@ interface MainViewState {
 
 /** The frame every screen draws first: grey, full screen, clear of the status bar. */
 export class MainView extends Component<MainViewProps, MainViewState> {
-  state: MainViewState = { statusBarHeight: 0 };
+  override state: MainViewState = { statusBarHeight: 0 };
   private mounted = false;
 
-  componentDidMount() {
+  override componentDidMount() {
     this.mounted = true;
     void getStatusBarHeight().then(({ height }) => {
       if (this.mounted) this.setState({ statusBarHeight: height });
     });
   }
 
-  componentWillUnmount() {
+  override componentWillUnmount() {
     this.mounted = false;
   }
 
-  render() {
+  override render() {
     const styles = MainViewStyle();
     return (
       <View testID={this.props.testID} style={[{ marginTop: this.state.statusBarHeight }, styles.container, this.props.style]}>

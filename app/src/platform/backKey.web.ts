@@ -1,4 +1,4 @@
-import { navigationRef } from '#/app/navigationRef';
+import { navigationRef } from '#/navigation/navigationRef';
 
 import type { BackKeyApi, BackKeyHandler } from './backKey.types';
 

@@ -13,13 +13,13 @@ export class LoopCarousel<T> extends Component<LoopCarouselProps<T>> {
   private timer: ReturnType<typeof setInterval> | undefined;
   private index = 0;
 
-  componentDidMount() {
+  override componentDidMount() {
     if (this.props.autoPlay !== false) {
       this.timer = setInterval(() => this.advance(), AUTO_PLAY_INTERVAL_MS);
     }
   }
 
-  componentWillUnmount() {
+  override componentWillUnmount() {
     if (this.timer !== undefined) clearInterval(this.timer);
   }
 
@@ -35,7 +35,7 @@ export class LoopCarousel<T> extends Component<LoopCarouselProps<T>> {
     this.index = Math.round(x / this.props.width);
   };
 
-  render() {
+  override render() {
     const { data, width, height, renderItem, testID } = this.props;
     return (
       <View testID={testID} style={{ width, height }}>

@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import { logError } from '#/services/errorLog';
+import { logError } from '#/services/logger';
 import { settings } from '#/services/settings';
 
 import { wgs84ToGcj02 } from './locationDatum';

@@ -1,5 +1,5 @@
-import { monitorLog } from '#/app/MonitorConfig';
-import { loadAccessToken } from '#/services/storageToken';
+import { signedInHeaders } from '#/services/bearer';
+import { monitorLog } from '#/services/logger';
 
 import type { UploadOptions, UploadResult } from './fileTransfer.types';
 
@@ -10,19 +10,9 @@ export function percentSent(sent: number, expected: number): number {
   return expected > 0 ? Math.floor((sent / expected) * 100) : 0;
 }
 
-async function bearerHeader(): Promise<Record<string, string>> {
-  try {
-    const token = await loadAccessToken();
-    return token ? { Authorization: `Bearer ${token}` } : {};
-  } catch {
-    // No readable token: the upload goes out without one and the back end decides.
-    return {};
-  }
-}
-
 /** Sends a built form with XMLHttpRequest, reporting begin and progress to the debug log. */
 export async function sendMultipart(options: UploadOptions, form: FormData): Promise<UploadResult> {
-  const headers = { ...(await bearerHeader()), ...options.headers };
+  const headers = { ...(await signedInHeaders()), ...options.headers };
   lastJobId += 1;
   const jobId = lastJobId;
   return new Promise<UploadResult>((resolve, reject) => {

@@ -27,3 +27,8 @@ export function restOf(event: ScrollEvent): ScrollRestEvent {
   const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
   return { y: contentOffset.y, h: layoutMeasurement.height, H: contentSize.height };
 }
+
+/** A list without a size is covered or not laid out: its scroll events are no rest of the user's. */
+export function hasSize(rest: ScrollRestEvent): boolean {
+  return rest.h > 0 || rest.H > 0;
+}

@@ -1,4 +1,4 @@
-import { restOf, type ScrollRestApi, type ScrollRestEvent } from './scrollRest.types';
+import { hasSize, restOf, type ScrollRestApi, type ScrollRestEvent } from './scrollRest.types';
 
 export type { ScrollRest, ScrollRestEvent, ScrollRestHandler } from './scrollRest.types';
 
@@ -19,6 +19,8 @@ export const makeScrollRest = ((handler) => {
       onScroll: (event) => {
         last = restOf(event);
         cancel();
+        // Covering the list (a tap that opens the next screen) scrolls it to zero: drop the rest.
+        if (!hasSize(last)) return;
         timer = setTimeout(() => {
           timer = undefined;
           if (last) handler(last);

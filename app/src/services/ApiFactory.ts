@@ -1,14 +1,22 @@
-import type { ChatReply } from '@kelbo/protocol';
+import type { ChatOperationName, ChatParams, ChatReply, ChatReplyOf } from '@kelbo/protocol';
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 
+import { bearerHeader } from './bearer';
 import { Config } from './Config';
 
 export const CHAT_TIMEOUT_MS = 5000;
 
-export type ChatResponse<T = unknown> = AxiosResponse<ChatReply<T>>;
+/** The HTTP response of the chat operation `K`; callers read its body. */
+export type ChatResponse<K extends ChatOperationName> = AxiosResponse<ChatReplyOf<K>>;
 
-/** One chat operation; `token` goes into this request's bearer header only. */
-export type ChatOperation = (params: unknown, token?: string) => Promise<ChatResponse>;
+/**
+ * One chat operation; `token` goes into this request's bearer header only. An absent parameter
+ * arrives as the empty list (the absent-value rule of `requestChat`).
+ */
+export type ChatOperation<K extends ChatOperationName> = (
+  params: ChatParams<K> | [],
+  token?: string,
+) => Promise<ChatResponse<K>>;
 
 type OperationSpec =
   | { form: 'post'; path: string }
@@ -50,14 +58,11 @@ const operations = {
   qrFriend: post('qr/friend'),
   deliveryPrice: post('api/delivery/price'),
   callDelivery: post('api/delivery/call'),
-} satisfies Record<string, OperationSpec>;
+} satisfies Record<ChatOperationName, OperationSpec>;
 
-/** The names of the chat operations. */
-export type ChatRoute = keyof typeof operations;
+export type ChatOperationTable = { [K in ChatOperationName]: ChatOperation<K> };
 
-export type ChatOperationTable = Record<ChatRoute, ChatOperation>;
-
-export function isChatRoute(route: string): route is ChatRoute {
+export function isChatRoute(route: string): route is ChatOperationName {
   return Object.hasOwn(operations, route);
 }
 
@@ -68,19 +73,21 @@ function field(params: unknown, key: string): unknown {
 }
 
 function authConfig(token: string | undefined): AxiosRequestConfig {
-  return token ? { headers: { Authorization: `Bearer ${token}` } } : {};
+  return token ? { headers: bearerHeader(token) } : {};
 }
 
 // A body that is no JSON arrives as text; it reaches the caller as a reply that is no success.
-function asReply(response: AxiosResponse): ChatResponse {
+function asReply(response: AxiosResponse): AxiosResponse<ChatReply> {
   const body: unknown = response.data;
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
     response.data = { errno: -1, msg: '', data: null } satisfies ChatReply;
   }
-  return response as ChatResponse;
+  return response as AxiosResponse<ChatReply>;
 }
 
-function operation(client: AxiosInstance, spec: OperationSpec): ChatOperation {
+type AnyOperation = (params: unknown, token?: string) => Promise<AxiosResponse<ChatReply>>;
+
+function operation(client: AxiosInstance, spec: OperationSpec): AnyOperation {
   return async (params, token) => {
     const config = authConfig(token);
     switch (spec.form) {
@@ -108,7 +115,7 @@ export type ChatClient = {
 export function createChat(baseURL: string = Config.baseChatURL): ChatClient {
   const client = axios.create({ baseURL, timeout: CHAT_TIMEOUT_MS });
   const table = Object.fromEntries(
-    (Object.keys(operations) as ChatRoute[]).map((route) => [route, operation(client, operations[route])]),
+    (Object.keys(operations) as ChatOperationName[]).map((route) => [route, operation(client, operations[route])]),
   ) as ChatOperationTable;
   return { operations: table };
 }

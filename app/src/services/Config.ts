@@ -4,8 +4,3 @@ import { settings } from './settings';
 export const Config = {
   baseChatURL: settings.baseChatURL,
 };
-
-/** Address of a file stored on the chat back end. */
-export function chatFileUrl(name: string): string {
-  return `${Config.baseChatURL}/${name}`;
-}

@@ -71,6 +71,11 @@ export class ExpiringCache {
     this.now = options.now ?? (() => Date.now());
   }
 
+  /** Sets the fetch-on-miss handler of `key` (a layer above the cache that owns how to fetch it). */
+  setHandler(key: string, handler: CacheHandler): void {
+    this.handlers[key] = handler;
+  }
+
   /** Saves `value` under `key`; without a lifetime (ms) it never expires. */
   async save(key: string, value: unknown, lifetimeMs?: number | null): Promise<void> {
     const entry: StoredEntry = {

@@ -1,6 +1,6 @@
 import { getCurrentLocation, requestLocationPermissions, type DeviceLocation } from '#/platform/location';
 
-import { logError } from './errorLog';
+import { logError } from './logger';
 
 export type { DeviceLocation } from '#/platform/location';
 

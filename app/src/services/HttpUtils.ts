@@ -1,10 +1,11 @@
-import type { ContentReply } from '@kelbo/protocol';
+import type { ContentBody, ContentPath, ContentReply, ContentRes } from '@kelbo/protocol';
 
+import type { RequestHeaders } from './bearer';
 import { getStrValue, isObjNull } from './CommonUtils';
-import { logError } from './errorLog';
+import { logError } from './logger';
 import { generateRequestUrl } from './ProfileStore';
 
-export type RequestHeaders = Record<string, string>;
+export type { RequestHeaders };
 
 /** Rejection text when the request or the back end fails. */
 export const REQUEST_FAILED = '请求异常';
@@ -44,8 +45,15 @@ async function applyReplyRule<T>(request: Promise<Response>, address: string): P
   throw failureText(reply.exceptionInfo) ?? failureText(reply.message) ?? reply;
 }
 
-/** POSTs `params` as JSON to a content path; resolves with the reply's `res`. */
-export function fetchPost<T = unknown>(url: string, params?: unknown, header?: RequestHeaders): Promise<T> {
+/**
+ * POSTs `params` as JSON to a content path; resolves with the reply's `res`, typed by the path.
+ * The back end may still send something else: readers of `res` check its shape.
+ */
+export function fetchPost<P extends ContentPath>(
+  url: P,
+  params?: ContentBody<P>,
+  header?: RequestHeaders,
+): Promise<ContentRes<P>> {
   const address = generateRequestUrl(url);
   const headers: RequestHeaders = {
     Accept: 'application/json',
@@ -54,7 +62,7 @@ export function fetchPost<T = unknown>(url: string, params?: unknown, header?: R
   };
   const init: RequestInit = { method: 'POST', headers };
   if (!isObjNull(params)) init.body = JSON.stringify(params);
-  return applyReplyRule<T>(fetch(address, init), url);
+  return applyReplyRule<ContentRes<P>>(fetch(address, init), url);
 }
 
 function withQuery(url: string, params: unknown): string {
@@ -67,14 +75,14 @@ function withQuery(url: string, params: unknown): string {
 }
 
 /** GET form of `fetchPost`, with `params` in the query. */
-export function fetchGet<T = unknown>(url: string, params?: unknown, header?: RequestHeaders): Promise<T> {
+export function fetchGet(url: string, params?: unknown, header?: RequestHeaders): Promise<unknown> {
   const address = generateRequestUrl(withQuery(url, params));
   const headers: RequestHeaders = {
     Accept: 'application/json',
     'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
     ...(isObjNull(header) ? {} : header),
   };
-  return applyReplyRule<T>(fetch(address, { method: 'GET', headers }), url);
+  return applyReplyRule<unknown>(fetch(address, { method: 'GET', headers }), url);
 }
 
 export const HttpUtils = { fetchPost, fetchGet };

@@ -1,11 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { monitorLog } from '#/app/MonitorConfig';
-
-import { ApiUtil } from './ApiUtil';
 import { getMonthGeoTimestamp } from './DateUtil';
-import { describeError, logError } from './errorLog';
 import { ExpiringCache } from './ExpiringCache';
+import { logError } from './logger';
 
 /** The half-month position record. */
 export type GeoRecord = {
@@ -26,26 +23,6 @@ export const BLANK_GEO_LIFETIME_MS = 1_296_000_000;
 /** Lifetime of a record holding the device's position: 16 days. */
 export const DEVICE_GEO_LIFETIME_MS = 1_382_400_000;
 
-type RefreshData = { access_token?: unknown; access_expire?: unknown };
-
-// Renews the access token through the refresh token; completes without a token on any failure.
-async function renewAccessToken(): Promise<string | undefined> {
-  try {
-    const refreshToken = await storage.load<string>(cacheKeys.refreshChatToken);
-    const reply = await ApiUtil.requestChat<RefreshData>('refreshToken', refreshToken);
-    const token = reply.data.data?.access_token;
-    const expire = Number(reply.data.data?.access_expire);
-    if (typeof token !== 'string' || token === '' || !Number.isFinite(expire) || expire <= 0) {
-      throw new Error('renewal reply holds no token');
-    }
-    await storage.save(cacheKeys.accessChatToken, token, expire * 1000);
-    return token;
-  } catch (error) {
-    monitorLog('access token renewal failed', describeError(error));
-    return undefined;
-  }
-}
-
 async function blankGeoRecord(): Promise<GeoRecord | undefined> {
   try {
     const record: GeoRecord = { province: '', city: '', timestamp: getMonthGeoTimestamp() };
@@ -57,12 +34,11 @@ async function blankGeoRecord(): Promise<GeoRecord | undefined> {
   }
 }
 
-/** The expiring cache of the tokens and the position record. */
+/** The expiring cache of the tokens and the position record; the chat client adds the access token's renewal. */
 export const storage = new ExpiringCache({
   backend: AsyncStorage,
   size: 1000,
   handlers: {
-    [cacheKeys.accessChatToken]: renewAccessToken,
     [cacheKeys.halfMonthGeo]: blankGeoRecord,
   },
 });
@@ -92,10 +68,4 @@ export function loadAccessToken(): Promise<string | undefined> {
 /** The position record in the background mode (an expired record comes at once and is replaced). */
 export function loadHalfMonthGeo(): Promise<GeoRecord | undefined> {
   return storage.load<GeoRecord>(cacheKeys.halfMonthGeo, 'background');
-}
-
-/** Headers for a content request that acts for the signed-in user: `fetchPost(path, params, await bearerHeaders())`. */
-export async function bearerHeaders(): Promise<Record<string, string>> {
-  const token = await loadAccessToken();
-  return token ? { Authorization: `Bearer ${token}` } : {};
 }

@@ -41,10 +41,11 @@ export type ActionData = {
   UpdateUserAvatar: { avatar: string };
   UpdateUserNickname: { nickname: string };
   UpdateQrFriend: { code: string };
-  SchoolLook: SchoolRecord;
+  /** Absent when the page opens without its record (a web reload). */
+  SchoolLook: SchoolRecord | undefined;
   SchoolPic: string[] | undefined;
-  ScenicLook: ScenicSpot;
-  ScenicLookCorp: ScenicCorp;
+  ScenicLook: ScenicSpot | undefined;
+  ScenicLookCorp: ScenicCorp | undefined;
   ScenicPic: string[] | undefined;
   ScenicPicCorp: { pics?: string[]; sce?: ScenicSpot[] };
   PositionUpdate: DeliveryForm;

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Map as ImmutableMap } from 'immutable';
 import { getStoredState, type PersistConfig, type PersistedState } from 'redux-persist';
 
-import { errorMessage } from '#/services/errorLog';
+import { errorMessage } from '#/services/logger';
 
 import { sliceDefaults } from './reducers';
 import { immutableTransform } from './persistTransform';

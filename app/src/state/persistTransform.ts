@@ -1,7 +1,7 @@
 import { List, Map as ImmutableMap } from 'immutable';
 import { createTransform } from 'redux-persist';
 
-import { errorMessage } from '#/services/errorLog';
+import { errorMessage } from '#/services/logger';
 
 import { sliceDefaults } from './reducers';
 import type { RootState, SliceName } from './types';

@@ -1,17 +1,15 @@
 // The monitor module goes first: it installs `monitorLog` and the monitor before the store exists.
-import { monitorEnhancer } from '#/app/MonitorConfig';
+import { monitorEnhancer } from '#/services/monitor';
 import { applyMiddleware, compose, legacy_createStore as createStore } from 'redux';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
-import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
+import { thunk } from 'redux-thunk';
 
-import type { AppAction } from './actionCreators';
+import type { AppDispatch } from './dispatch';
 import { persistConfig } from './persistConfig';
 import { rootReducer } from './reducers';
 import type { RootState } from './types';
 
-export type AppDispatch = ThunkDispatch<RootState, undefined, AppAction>;
-/** An asynchronous action: run by the middleware with the store's dispatch. */
-export type AppThunk<R = void> = ThunkAction<R, RootState, undefined, AppAction>;
+export type { AppDispatch };
 
 /** Makes the store over the eight slices and starts restoring the saved tree. */
 export function configureStore() {

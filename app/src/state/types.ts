@@ -1,9 +1,28 @@
+import type {
+  ChatMessage,
+  DeliveryForm as WireDeliveryForm,
+  PeerUser,
+  ScenicCorp,
+  ScenicSpot,
+  UserRecord as WireUserRecord,
+  VideoRecord,
+  SchoolRecord,
+} from '@kelbo/protocol';
 import type { List, Map as ImmutableMap, MapOf } from 'immutable';
 
-// Records the store carries, as the back ends and screens hand them over.
+// Records that travel come from the wire types; the store's own forms are derived from them.
 // Declared as type aliases (not interfaces) so they fit Immutable's `MapOf`.
 
-export type RecordId = string | number;
+export type {
+  ChatMessage,
+  FriendItem,
+  FriendRequest,
+  PeerUser,
+  ScenicCorp,
+  ScenicSpot,
+  SchoolRecord,
+  VideoRecord,
+} from '@kelbo/protocol';
 
 export type StatusRecord = {
   loading?: boolean;
@@ -13,83 +32,19 @@ export type StatusRecord = {
   recruit?: boolean;
 };
 
-export type UserRecord = {
-  id?: string;
-  username?: string;
-  nickname?: string;
-  avatar?: string;
-  password?: string;
-  make_friend?: boolean;
-  fCode?: string;
-};
+/** The signed-in user as the store holds it: empty while signed out, and restored state may be partial. */
+export type UserRecord = Partial<WireUserRecord>;
 
-export type PeerUser = {
-  _id: string;
-  id?: string;
-  username: string;
-  nickname?: string;
-  avatar?: string;
-  address?: string;
-};
+export type LastMsg = { type: string; text: string; messageId: ChatMessage['messageId'] };
 
-export type FriendItem = { friendId: PeerUser };
-export type FriendRequest = { fromId: PeerUser };
-
-export type LastMsg = { type: string; text: string; messageId: RecordId };
-
-export type TalkItem = PeerUser & {
+/** A conversation of the talk list: the friend as far as the opener knew them, and the room. */
+export type TalkItem = Pick<PeerUser, '_id' | 'username'> & Partial<PeerUser> & {
   roomId: string;
   lastMsg?: LastMsg;
   unReadMsg?: number;
 };
 
-export type ChatMessage = {
-  _id: string;
-  type: string;
-  msg: string;
-  duration?: number;
-  userId: string;
-  username: string;
-  avatar?: string;
-  time: string;
-  messageId: RecordId;
-  roomId: string;
-};
-
 export type RoomRef = { roomId: string };
-
-export type VideoRecord = {
-  id: RecordId;
-  uri: string;
-  avatar: string;
-  title: string;
-  description: string;
-  createAt: RecordId;
-};
-
-export type SchoolRecord = {
-  id: RecordId;
-  name: string;
-  avatar?: string;
-  address?: string;
-  description?: string;
-  recruitFlag?: boolean;
-  createTime?: RecordId;
-  carousel?: string;
-};
-
-export type ScenicCorp = {
-  id: RecordId;
-  name: string;
-  avatar?: string;
-  address?: string;
-  description?: string;
-  recruitFlag?: boolean | number;
-  createTime?: RecordId;
-  carousel?: string;
-};
-
-export type ScenicSpot = ScenicCorp & { scenicId?: RecordId };
 
 export type VideoSearchResult = {
   searchTitle: string;
@@ -126,12 +81,12 @@ export const deliveryFormFields = [
   'endPersonTel',
   'distance',
   'price',
-] as const;
+] as const satisfies readonly (keyof WireDeliveryForm)[];
 
 export type DeliveryFormField = (typeof deliveryFormFields)[number];
 
-/** The courier form; an order merged in by the order screen adds its own fields. */
-export type DeliveryForm = { [K in DeliveryFormField]?: string } & {
+/** The courier form as the store holds it; an order merged in by the order screen adds its own fields. */
+export type DeliveryForm = Partial<WireDeliveryForm> & {
   code?: string;
   codeName?: string;
   [extra: string]: unknown;
@@ -179,7 +134,7 @@ export type CommentState = MapOf<{
 }>;
 
 /** Fields an action sets as it carried them: plain records, or empty ones before the first. */
-type Dispatched<T> = T | Record<string, never>;
+type Dispatched<T> = T | Partial<T>;
 
 export type VideoPlayState = MapOf<{
   video: Dispatched<VideoRecord>;

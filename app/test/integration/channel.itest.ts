@@ -8,7 +8,7 @@ jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
 
 type Modules = {
   channel: typeof import('#/app/channel');
-  action: typeof import('#/state/action');
+  action: typeof import('#/state/actions');
   actionCreators: typeof import('#/state/actionCreators')['actionCreators'];
   ApiUtil: typeof import('#/services/ApiUtil')['ApiUtil'];
   store: import('#/state/store').AppStore;
@@ -31,7 +31,7 @@ function startClient(): Modules {
       channel,
       store,
       registerAccount,
-      action: require('#/state/action') as typeof import('#/state/action'),
+      action: require('#/state/actions') as typeof import('#/state/actions'),
       actionCreators: (require('#/state/actionCreators') as typeof import('#/state/actionCreators')).actionCreators,
       ApiUtil: (require('#/services/ApiUtil') as typeof import('#/services/ApiUtil')).ApiUtil,
     };

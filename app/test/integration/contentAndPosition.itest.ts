@@ -4,9 +4,9 @@ import { getPositionFunc, type DeviceLocation } from '#/services/GeolocationUtil
 import { fetchPost } from '#/services/HttpUtils';
 import { PROFILE } from '#/services/ProfileStore';
 import { settings } from '#/services/settings';
-import { schoolPic } from '#/state/action';
+import { schoolPic } from '#/state/actions';
 import type { AppAction } from '#/state/actionCreators';
-import type { SchoolRecord, VideoRecord } from '#/state/types';
+import type { AppDispatch } from '#/state/dispatch';
 
 import { loopbackFetch } from '../loopbackFetch';
 import { eventually } from './testAccounts';
@@ -24,14 +24,14 @@ beforeAll(() => {
 });
 
 test('the content client reads the seeded feed and posts without a body where asked', async () => {
-  const videos = await fetchPost<VideoRecord[]>('in/push', {});
+  const videos = await fetchPost('in/push', {});
   expect(videos.length).toBeGreaterThan(0);
   expect(videos[0]).toMatchObject({ id: expect.anything(), uri: expect.stringMatching(/^http/), title: expect.any(String) });
   // the next page follows the last stamp held
-  const next = await fetchPost<VideoRecord[]>('in/continuePush', { d: videos[videos.length - 1]!.createAt });
+  const next = await fetchPost('in/continuePush', { d: videos[videos.length - 1]!.createAt });
   expect(next.map((v) => v.id)).not.toContain(videos[0]!.id);
 
-  const ads = await fetchPost<SchoolRecord[]>('in/adSchool');
+  const ads = await fetchPost('in/adSchool');
   expect(Array.isArray(ads)).toBe(true);
 });
 
@@ -46,10 +46,10 @@ test('a refusal of the content back end rejects with its own short text', async 
 });
 
 test('schoolPic dispatches the pictures of an institution', async () => {
-  const [school] = await fetchPost<SchoolRecord[]>('in/school', { typeId: 0 });
+  const [school] = await fetchPost('in/school', { typeId: 0 });
   expect(school).toBeDefined();
   const dispatched: AppAction[] = [];
-  await schoolPic({ id: school!.id })((a) => (dispatched.push(a), a));
+  await schoolPic({ id: school!.id })(((a: AppAction) => (dispatched.push(a), a)) as AppDispatch);
   await eventually('the pictures', () => dispatched.length === 1);
   expect(dispatched[0]?.type).toBe('SchoolPic');
   expect(Array.isArray(dispatched[0]?.data)).toBe(true);

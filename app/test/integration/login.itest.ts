@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiUtil } from '#/services/ApiUtil';
 import { loadHalfMonthGeo, storage } from '#/services/storageToken';
-import { login } from '#/state/action';
+import { login } from '#/state/actions';
 import type { AppAction } from '#/state/actionCreators';
+import type { AppDispatch } from '#/state/dispatch';
 
 import { registerAccount, useTestChatServer } from './chatClient';
 import { newAccount } from './testAccounts';
@@ -13,7 +14,7 @@ jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
 
 async function run(step: ReturnType<typeof login>): Promise<AppAction[]> {
   const dispatched: AppAction[] = [];
-  await step((a) => (dispatched.push(a), a));
+  await step(((a: AppAction) => (dispatched.push(a), a)) as AppDispatch);
   return dispatched;
 }
 

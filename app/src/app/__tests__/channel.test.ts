@@ -3,12 +3,13 @@ import { fromJS, Map as ImmutableMap } from 'immutable';
 import { io } from 'socket.io-client';
 
 import { showToast } from '#/platform/toast';
+import { beginSessionEnd, takeSessionEnd } from '#/services/sessionEnd';
 import { saveChatToken } from '#/services/storageToken';
 
 import { closeChannel, getIo, openChannel, registerChannelHandlers, type ChannelStore } from '../channel';
 
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('#/state/action', () => ({
+jest.mock('#/state/actions', () => ({
   makeFriendList: (id: unknown) => ({ step: 'makeFriendList', id }),
   getFriendList: (id: unknown) => ({ step: 'getFriendList', id }),
 }));
@@ -18,6 +19,7 @@ class MockSocket {
   handlers: [string, Handler][] = [];
   emitted: unknown[][] = [];
   calls: string[] = [];
+  connected = true;
   on(event: string, handler: Handler) {
     this.handlers.push([event, handler]);
     return this;
@@ -28,10 +30,12 @@ class MockSocket {
   }
   connect() {
     this.calls.push('connect');
+    this.connected = true;
     return this;
   }
   disconnect() {
     this.calls.push('disconnect');
+    this.connected = false;
     return this;
   }
   removeAllListeners() {
@@ -66,6 +70,7 @@ const socket = () => getIo() as unknown as MockSocket;
 const message = { _id: 'm1', roomId: 'b-a', type: 'text', msg: 'hi', userId: 'b', username: 'kb', time: '', messageId: 1 };
 
 beforeEach(async () => {
+  takeSessionEnd();
   closeChannel();
   ioMock.mockClear();
   jest.mocked(showToast).mockClear();
@@ -161,10 +166,45 @@ test('toasts at the top; a lost connection opens no second channel', () => {
 test.each([
   ['a lost transport shows the toast and is left to the client\'s own reconnection', 'transport close', [], 1],
   ['our own disconnect is followed by our own connect', 'io client disconnect', [], 0],
-  ['a socket the server closed (log-out) connects again without the toast', 'io server disconnect', ['connect'], 0],
+  ['a socket the server closed for another reason (its shutdown) shows the toast and connects again', 'io server disconnect', ['connect'], 1],
 ])('%s', (_name, reason, calls, toasts) => {
   registerChannelHandlers(fakeStore().store);
   socket().fire('disconnect', reason);
   expect(socket().calls).toEqual(calls);
   expect(showToast).toHaveBeenCalledTimes(toasts);
+});
+
+describe('log-out: one disconnect and one connect, and no lost-connection toast', () => {
+  const user = { id: 'a', username: 'ka' };
+
+  test('the server ends the session, then the change of user connects once', () => {
+    const { store, setUser } = fakeStore(user);
+    registerChannelHandlers(store);
+    beginSessionEnd();
+    // The server closes this session's socket.
+    socket().connected = false;
+    socket().fire('disconnect', 'io server disconnect');
+    setUser({});
+    expect(socket().calls).toEqual(['connect']);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  test('a log-out whose call failed reconnects once, with no toast', () => {
+    const { store, setUser } = fakeStore(user);
+    registerChannelHandlers(store);
+    beginSessionEnd();
+    setUser({});
+    expect(socket().calls).toEqual(['disconnect', 'connect']);
+    socket().fire('disconnect', 'io client disconnect');
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  test('after the log-out a server-started disconnect shows the toast again', () => {
+    const { store, setUser } = fakeStore(user);
+    registerChannelHandlers(store);
+    beginSessionEnd();
+    setUser({});
+    socket().fire('disconnect', 'io server disconnect');
+    expect(showToast).toHaveBeenCalledWith('未连接到服务器2', { position: 'top' });
+  });
 });

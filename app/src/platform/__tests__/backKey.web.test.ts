@@ -3,11 +3,11 @@
  */
 import { pressBack, subscribeBackKey } from '../backKey.web';
 
-jest.mock('#/app/navigationRef', () => ({
+jest.mock('#/navigation/navigationRef', () => ({
   navigationRef: { isReady: jest.fn(() => true), canGoBack: jest.fn(() => true), goBack: jest.fn() },
 }));
 
-const mockNavigation = (jest.requireMock('#/app/navigationRef') as { navigationRef: { goBack: jest.Mock } }).navigationRef;
+const mockNavigation = (jest.requireMock('#/navigation/navigationRef') as { navigationRef: { goBack: jest.Mock } }).navigationRef;
 
 type TestWindow = Window & { __pressBack?: () => boolean };
 

@@ -1,4 +1,4 @@
-import { monitorLog } from '#/app/MonitorConfig';
+import { monitorLog } from '#/services/logger';
 import { loadAccessToken } from '#/services/storageToken';
 
 import { createDownloadResumable } from 'expo-file-system/legacy';
@@ -8,7 +8,7 @@ import { downloadFile as downloadFileWeb } from '../fileTransfer.web';
 import { percentSent } from '../multipartUpload';
 import { isSafeFileName, progressStep } from '../storedFileName';
 
-jest.mock('#/app/MonitorConfig', () => ({ monitorLog: jest.fn() }));
+jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger'), monitorLog: jest.fn() }));
 jest.mock('expo-file-system/legacy', () => ({
   documentDirectory: 'file:///docs/',
   FileSystemSessionType: { BACKGROUND: 0, FOREGROUND: 1 },

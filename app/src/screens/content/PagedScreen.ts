@@ -10,12 +10,12 @@ export abstract class PagedScreen<P, S> extends Component<P, S> {
   private mounted = false;
   protected readonly scrollRest = makeScrollRest((event) => this._contentViewScroll(event));
 
-  componentDidMount() {
+  override componentDidMount() {
     this.mounted = true;
     this.pushContent(false);
   }
 
-  componentWillUnmount() {
+  override componentWillUnmount() {
     this.mounted = false;
     this.scrollRest.dispose();
   }

@@ -4,28 +4,29 @@ import { Image, StyleSheet, View } from 'react-native';
 import { subscribeBackKey } from '#/platform/backKey';
 import { lockOrientation } from '#/platform/orientation';
 
+import type { StackScreenProps } from '../shared/navigation';
 import { LandscapeBox } from './LandscapeBox';
 import { W } from './layout';
-import { routeParam, type ScreenNavigation, type ScreenRoute } from './navigation';
 
-type PicScreenProps = { navigation: ScreenNavigation; route: ScreenRoute };
+type PicScreenProps = StackScreenProps<'PicScreen'>;
 type PicScreenState = { pic: string };
 
 /** One picture large, in landscape on black; the back key leaves it. */
 export default class PicScreen extends Component<PicScreenProps, PicScreenState> {
-  state: PicScreenState = { pic: String(routeParam(this.props.route, 'token') ?? '') };
+  // A web reload of the route may come without its parameters.
+  override state: PicScreenState = { pic: this.props.route.params?.token ?? '' };
   private removeBackKey: (() => void) | undefined;
 
-  componentDidMount() {
+  override componentDidMount() {
     this.removeBackKey = subscribeBackKey(this.onBackAndroid);
     lockOrientation('landscape-left');
   }
 
-  componentDidUpdate() {
+  override componentDidUpdate() {
     lockOrientation('landscape-left');
   }
 
-  componentWillUnmount() {
+  override componentWillUnmount() {
     this.removeBackKey?.();
   }
 
@@ -35,7 +36,7 @@ export default class PicScreen extends Component<PicScreenProps, PicScreenState>
     return true;
   };
 
-  render() {
+  override render() {
     return (
       <View testID="screen-PicScreen" style={styles.black}>
         <LandscapeBox testID="pic-landscape">

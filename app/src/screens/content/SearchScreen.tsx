@@ -1,64 +1,55 @@
 import { Component } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { connect } from 'react-redux';
-import type { Dispatch } from 'redux';
 
 import { MainView } from '#/components/MainView';
-import { fetchPost } from '#/services/HttpUtils';
-import { actionCreators } from '#/state/actionCreators';
-import type { RootState, SchoolRecord, SchoolSearchResult, VideoRecord, VideoSearchResult } from '#/state/types';
+import { searchSchools, searchVideos } from '#/state/actions';
+import type { RootState } from '#/state/types';
 
-import { BackHeader } from './BackHeader';
+import { BackHeader } from '../shared/BackHeader';
+import { openRoute, type NavigationProps } from '../shared/navigation';
+import { passDispatch, type DispatchProps } from '../shared/screenProps';
 import { videoSearchOf } from './contentState';
 import { BODY_BACKGROUND, TEXT_GREY } from './layout';
-import { openRoute, type ScreenNavigation } from './navigation';
-import { CAROUSEL_SIZE, pageOf } from './paging';
 
-type SearchScreenProps = {
-  storedQuery: string;
-  updateSearchTitle: (result: VideoSearchResult) => void;
-  updateSearchTitleSchool: (result: SchoolSearchResult) => void;
-  navigation: ScreenNavigation;
-};
+type SearchScreenProps = NavigationProps & DispatchProps & { storedQuery: string };
 type SearchScreenState = { searchTitle: string };
 
 /** Searches the videos or the institutions by title; the tabs then show the stored result. */
 class SearchScreen extends Component<SearchScreenProps, SearchScreenState> {
-  state: SearchScreenState = { searchTitle: this.props.storedQuery };
+  override state: SearchScreenState = { searchTitle: this.props.storedQuery };
   private mounted = false;
 
-  componentDidMount() {
+  override componentDidMount() {
     this.mounted = true;
   }
 
-  componentWillUnmount() {
+  override componentWillUnmount() {
     this.mounted = false;
   }
 
+  // A result that comes after the screen has gone is dropped, as the screen would.
   searchVideos = () => {
     const query = this.state.searchTitle;
-    fetchPost<unknown>('in/push', { title: query })
-      .then((res) => {
-        if (!this.mounted) return;
-        const content = pageOf<VideoRecord>(res);
-        this.props.updateSearchTitle({ searchTitle: query, content, carousel: content.slice(0, CAROUSEL_SIZE) });
-        this.props.navigation.goBack();
+    this.props
+      .dispatch(searchVideos(query, () => this.mounted))
+      .then((stored) => {
+        if (stored) this.props.navigation.goBack();
       })
       .catch(() => undefined);
   };
 
   searchSchools = () => {
     const query = this.state.searchTitle;
-    fetchPost<unknown>('in/school', { title: query })
-      .then((res) => {
-        if (!this.mounted) return;
-        this.props.updateSearchTitleSchool({ searchTitle: query, content: pageOf<SchoolRecord>(res) });
-        openRoute(this.props.navigation, 'SchoolView', { text: '机构教育' });
+    this.props
+      .dispatch(searchSchools(query, () => this.mounted))
+      .then((stored) => {
+        if (stored) openRoute(this.props.navigation, 'SchoolView', { text: '机构教育' });
       })
       .catch(() => undefined);
   };
 
-  render() {
+  override render() {
     const query = this.state.searchTitle;
     return (
       <MainView testID="screen-SearchScreen">
@@ -91,12 +82,7 @@ class SearchScreen extends Component<SearchScreenProps, SearchScreenState> {
 
 const mapStateToProps = (state: RootState) => ({ storedQuery: videoSearchOf(state).searchTitle });
 
-const mapDispatchToProps = (dispatch: Dispatch) => ({
-  updateSearchTitle: (result: VideoSearchResult) => dispatch(actionCreators.UpdateSearchTitle(result)),
-  updateSearchTitleSchool: (result: SchoolSearchResult) => dispatch(actionCreators.UpdateSearchTitleSchool(result)),
-});
-
-export default connect(mapStateToProps, mapDispatchToProps)(SearchScreen);
+export default connect(mapStateToProps, passDispatch)(SearchScreen);
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: BODY_BACKGROUND, paddingTop: 10 },

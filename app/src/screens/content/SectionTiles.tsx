@@ -2,11 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type AnyIconName } from '#/Image/Icon';
 
+import { openRoute, type ScreenNavigation, type TitledRoute } from '../shared/navigation';
 import { TEXT_GREY } from './layout';
-import { openRoute, type ScreenNavigation } from './navigation';
 
 /** A section tile: the route it opens, its label and its icon. */
-export type Section = { screen: string; text: string; image: AnyIconName };
+export type Section = { screen: TitledRoute; text: string; image: AnyIconName };
 
 export type SectionTilesProps = {
   sections: readonly Section[];

@@ -7,18 +7,19 @@ import { BrandIcon } from '#/Image/BrandIcon';
 import { Icon } from '#/Image/Icon';
 import { LoopCarousel } from '#/platform/carousel';
 import type { ScrollRestEvent } from '#/platform/scrollRest';
+import { mergeFeedPage, reachesEnd } from '#/services/paging';
+import { clearVideoSearch, loadFeedPage } from '#/state/actions';
 import type { RootState, VideoRecord, VideoSearchResult } from '#/state/types';
 
+import { openRoute, type NavigationProps } from '../shared/navigation';
+import { passDispatch, type DispatchProps } from '../shared/screenProps';
 import { videoSearchOf } from './contentState';
 import { renderVideoBlocks } from './grid';
 import { BODY_BACKGROUND, W } from './layout';
-import { openRoute, type ScreenNavigation } from './navigation';
 import { PagedScreen } from './PagedScreen';
-import { reachesEnd } from './paging';
 import { SectionTiles, type Section } from './SectionTiles';
 import { CAROUSEL_HEIGHT, renderCarouselImages } from './slides';
 import { UniMenu } from './UniMenu';
-import { loadFeedPage } from './videoFeed';
 
 export const uniSections: readonly Section[] = [
   { screen: 'VideoView', text: '艺术人文', image: 'movie-2-line' },
@@ -28,18 +29,22 @@ export const uniSections: readonly Section[] = [
 ];
 const OWN_TEXT = '艺术人文';
 
-type UniProps = { searchTitle: VideoSearchResult; navigation: ScreenNavigation };
+type UniProps = NavigationProps & DispatchProps & { searchTitle: VideoSearchResult };
 type UniState = { content: VideoRecord[]; carousel: VideoRecord[]; show: boolean };
 
 /** The Video tab: a carousel of the first videos over a growing grid of the feed, or the stored search result. */
 class Uni extends PagedScreen<UniProps, UniState> {
-  state: UniState = { content: [], carousel: [], show: false };
+  override state: UniState = { content: [], carousel: [], show: false };
 
-  pushContent(next = true, title = '') {
-    this.mergePage(loadFeedPage(next, this.state.content, title));
+  override pushContent(next = true, title = '') {
+    this.mergePage(
+      this.props.dispatch(loadFeedPage(next, this.state.content, title)).then(
+        (page) => page && ((lists: UniState) => mergeFeedPage(lists, page, next)),
+      ),
+    );
   }
 
-  _contentViewScroll(event: ScrollRestEvent) {
+  override _contentViewScroll(event: ScrollRestEvent) {
     if (reachesEnd(event)) this.pushContent();
   }
 
@@ -55,7 +60,18 @@ class Uni extends PagedScreen<UniProps, UniState> {
     openRoute(this.props.navigation, 'AddFriend');
   };
 
-  render() {
+  // The tab's own tile of this name is inert; the menu is its way in.
+  openSection = () => {
+    this.setState({ show: false });
+    openRoute(this.props.navigation, 'VideoView', { text: OWN_TEXT });
+  };
+
+  showAllVideos = () => {
+    this.setState({ show: false });
+    void this.props.dispatch(clearVideoSearch());
+  };
+
+  override render() {
     const search = this.props.searchTitle;
     const showsSearch = search.searchTitle !== '';
     const content = showsSearch ? search.content : this.state.content;
@@ -86,7 +102,14 @@ class Uni extends PagedScreen<UniProps, UniState> {
             {renderVideoBlocks(content.length, content, { onPress: this.openVideo, testID: 'video-card' })}
           </ScrollView>
         </View>
-        {this.state.show ? <UniMenu doSearch={this.doSearch} addFriend={this.addFriend} /> : null}
+        {this.state.show ? (
+          <UniMenu
+            doSearch={this.doSearch}
+            addFriend={this.addFriend}
+            openSection={this.openSection}
+            showAllVideos={showsSearch ? this.showAllVideos : undefined}
+          />
+        ) : null}
       </MainView>
     );
   }
@@ -94,7 +117,7 @@ class Uni extends PagedScreen<UniProps, UniState> {
 
 const mapStateToProps = (state: RootState) => ({ searchTitle: videoSearchOf(state) });
 
-export default connect(mapStateToProps)(Uni);
+export default connect(mapStateToProps, passDispatch)(Uni);
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: BODY_BACKGROUND },

@@ -2,14 +2,25 @@ import { StyleSheet } from 'react-native';
 
 import { MenuBox, MenuRow } from '#/components/DropMenu';
 
-export type UniMenuProps = { doSearch: () => void; addFriend: () => void };
+export type UniMenuProps = {
+  doSearch: () => void;
+  addFriend: () => void;
+  /** Opens the video category screen "艺术人文". */
+  openSection: () => void;
+  /** Given while a video search result is stored: clears it. */
+  showAllVideos?: () => void;
+};
 
-/** The Video tab's menu under its add icon, in the drop menu's look: search and add a friend. */
-export function UniMenu({ doSearch, addFriend }: UniMenuProps) {
+/** The Video tab's menu under its add icon, in the drop menu's look. */
+export function UniMenu({ doSearch, addFriend, openSection, showAllVideos }: UniMenuProps) {
   return (
     <MenuBox testID="uni-menu" style={styles.place}>
       <MenuRow icon="search-line" text="搜索" testID="uni-menu-search" onPress={doSearch} />
       <MenuRow icon="user-add-fill" text="添加好友" testID="uni-menu-add-friend" onPress={addFriend} />
+      <MenuRow icon="movie-2-line" text="艺术人文" testID="uni-menu-section" onPress={openSection} />
+      {showAllVideos ? (
+        <MenuRow icon="file-list-3-fill" text="全部视频" testID="uni-menu-all-videos" onPress={showAllVideos} />
+      ) : null}
     </MenuBox>
   );
 }

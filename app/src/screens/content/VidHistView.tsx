@@ -5,48 +5,39 @@ import { Header } from '#/components/kit/Header';
 import { MainView } from '#/components/MainView';
 import { BrandIcon } from '#/Image/BrandIcon';
 import type { ScrollRestEvent } from '#/platform/scrollRest';
-import { fetchPost } from '#/services/HttpUtils';
+import { reachesEnd } from '#/services/paging';
+import { loadHistoryPage } from '#/state/actions';
 import type { RootState, UserRecord, VideoRecord } from '#/state/types';
 
-import { userHeaders } from './contentAuth';
+import { openRoute, type NavigationProps } from '../shared/navigation';
+import { passDispatch, type DispatchProps } from '../shared/screenProps';
 import { userOf } from './contentState';
 import { renderVideoBlocks } from './grid';
 import { BODY_BACKGROUND } from './layout';
-import { openRoute, type ScreenNavigation } from './navigation';
 import { PagedScreen } from './PagedScreen';
-import { pageOf, reachesEnd } from './paging';
 
-type VidHistViewProps = { user: UserRecord; navigation: ScreenNavigation };
+type VidHistViewProps = NavigationProps & DispatchProps & { user: UserRecord };
 type VidHistViewState = { content: VideoRecord[] };
 
 /** The signed-in user's watch history as a growing grid. */
 class VidHistView extends PagedScreen<VidHistViewProps, VidHistViewState> {
-  state: VidHistViewState = { content: [] };
+  override state: VidHistViewState = { content: [] };
 
-  pushContent(next = true) {
-    const { content } = this.state;
-    if (next && content.length === 0) return;
-    const { user } = this.props;
-    const body: Record<string, unknown> = {};
-    if (next) body.stamp = content[content.length - 1]?.createAt;
-    if (user.username) body.username = user.username;
+  override pushContent(next = true) {
     this.mergePage(
-      userHeaders(user)
-        .then((headers) => fetchPost<unknown>(next ? 'vidHist/continuePush' : 'vidHist/push', body, headers))
-        .then((res) => {
-          const page = pageOf<VideoRecord>(res);
-          return (prev: VidHistViewState) => ({ content: [...prev.content, ...page] });
-        }),
+      this.props
+        .dispatch(loadHistoryPage(next, this.state.content, this.props.user))
+        .then((page) => page && ((prev: VidHistViewState) => ({ content: [...prev.content, ...page] }))),
     );
   }
 
-  _contentViewScroll(event: ScrollRestEvent) {
+  override _contentViewScroll(event: ScrollRestEvent) {
     if (reachesEnd(event)) this.pushContent();
   }
 
   openVideo = (video: VideoRecord) => openRoute(this.props.navigation, 'VideoScreen', { token: video });
 
-  render() {
+  override render() {
     const { content } = this.state;
     return (
       <MainView testID="screen-VidHistView">
@@ -68,7 +59,7 @@ class VidHistView extends PagedScreen<VidHistViewProps, VidHistViewState> {
 
 const mapStateToProps = (state: RootState) => ({ user: userOf(state) });
 
-export default connect(mapStateToProps)(VidHistView);
+export default connect(mapStateToProps, passDispatch)(VidHistView);
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: BODY_BACKGROUND },

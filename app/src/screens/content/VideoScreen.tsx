@@ -1,7 +1,6 @@
 import { Component, createRef } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
-import type { Dispatch } from 'redux';
 
 import { MainView } from '#/components/MainView';
 import { Icon } from '#/Image/Icon';
@@ -9,15 +8,16 @@ import { subscribeBackKey } from '#/platform/backKey';
 import { lockOrientation } from '#/platform/orientation';
 import { PlayerView, type PlayerResizeMode, type PlayerViewHandle } from '#/platform/playerView';
 import { restrictDescription } from '#/services/ComponentUtil';
-import { thumbUp, videoData, videoPlay } from '#/state/action';
+import { logger } from '#/services/logger';
+import { fetchVideoData, toggleThumb, videoPlay } from '#/state/actions';
 import type { RootState, UserRecord, VideoRecord } from '#/state/types';
 
-import { BackHeader } from './BackHeader';
-import { playerOf, stepDispatch, userOf } from './contentState';
+import { BackHeader } from '../shared/BackHeader';
+import type { StackScreenProps } from '../shared/navigation';
+import { passDispatch, type DispatchProps } from '../shared/screenProps';
+import { playerOf, userOf } from './contentState';
 import { LandscapeBox } from './LandscapeBox';
 import { BODY_BACKGROUND, Hw, TEXT_GREY, W } from './layout';
-import { routeParam, type ScreenNavigation, type ScreenRoute } from './navigation';
-import { requestThumb, requestVideoData, type VideoDataReply } from './videoRequests';
 
 type StoreProps = {
   video: Partial<VideoRecord>;
@@ -26,12 +26,7 @@ type StoreProps = {
   pNum: number;
   user: UserRecord;
 };
-type DispatchProps = {
-  videoPlay: (video: VideoRecord) => void;
-  videoData: (data: VideoDataReply) => void;
-  thumbUp: (data: { isThumb: boolean }) => void;
-};
-type VideoScreenProps = StoreProps & DispatchProps & { navigation: ScreenNavigation; route: ScreenRoute };
+type VideoScreenProps = StoreProps & DispatchProps & StackScreenProps<'VideoScreen'>;
 
 type VideoScreenState = {
   fullscreen: boolean;
@@ -49,7 +44,7 @@ const portraitHeight = (W * 9) / 16;
 
 /** The player: full-screen landscape first, a portrait page with the details, likes in both. */
 class VideoScreen extends Component<VideoScreenProps, VideoScreenState> {
-  state: VideoScreenState = {
+  override state: VideoScreenState = {
     fullscreen: true,
     paused: false,
     rate: 1,
@@ -63,25 +58,26 @@ class VideoScreen extends Component<VideoScreenProps, VideoScreenState> {
   private removeBackKey: (() => void) | undefined;
   private player = createRef<PlayerViewHandle>();
 
+  // A web reload of the route may come without its parameters.
   private get token(): VideoRecord | undefined {
-    const token = routeParam(this.props.route, 'token');
+    const token: unknown = this.props.route.params?.token;
     return token && typeof token === 'object' ? (token as VideoRecord) : undefined;
   }
 
-  componentDidMount() {
+  override componentDidMount() {
     this.mounted = true;
     const token = this.token;
-    if (token) this.props.videoPlay(token);
+    if (token) void this.props.dispatch(videoPlay(token));
     this.fetchVideoData(token);
     this.removeBackKey = subscribeBackKey(this.onBackAndroid);
     this.lockForMode();
   }
 
-  componentDidUpdate() {
+  override componentDidUpdate() {
     this.lockForMode();
   }
 
-  componentWillUnmount() {
+  override componentWillUnmount() {
     this.mounted = false;
     this.removeBackKey?.();
   }
@@ -90,20 +86,14 @@ class VideoScreen extends Component<VideoScreenProps, VideoScreenState> {
     lockOrientation(this.state.fullscreen ? 'landscape-left' : 'portrait');
   }
 
+  private stillShown = () => this.mounted;
+
   fetchVideoData(video: Partial<VideoRecord> | undefined = this.props.video) {
-    requestVideoData(video?.id, this.props.user)
-      .then((data) => {
-        if (this.mounted) this.props.videoData(data);
-      })
-      .catch(() => undefined);
+    this.props.dispatch(fetchVideoData(video?.id, this.props.user, this.stillShown)).catch(() => undefined);
   }
 
   onThumb = () => {
-    requestThumb(this.props.video.id, this.props.user)
-      .then((isThumb) => {
-        if (this.mounted) this.props.thumbUp({ isThumb });
-      })
-      .catch(() => undefined);
+    this.props.dispatch(toggleThumb(this.props.video.id, this.props.user, this.stillShown)).catch(() => undefined);
   };
 
   onBackAndroid = (): boolean => {
@@ -113,12 +103,12 @@ class VideoScreen extends Component<VideoScreenProps, VideoScreenState> {
   };
 
   onLoad = ({ duration }: { duration: number }) => {
-    console.log('video loaded, duration', duration);
+    logger.info('video loaded, duration', duration);
     this.setState({ duration });
   };
 
   onProgress = ({ currentTime }: { currentTime: number }) => {
-    console.log('video progress', currentTime);
+    logger.info('video progress', currentTime);
     this.setState({ currentTime });
   };
 
@@ -183,7 +173,7 @@ class VideoScreen extends Component<VideoScreenProps, VideoScreenState> {
     );
   }
 
-  render() {
+  override render() {
     if (this.state.fullscreen) {
       return (
         <View testID="screen-VideoScreen" style={styles.black}>
@@ -231,16 +221,7 @@ class VideoScreen extends Component<VideoScreenProps, VideoScreenState> {
 
 const mapStateToProps = (state: RootState): StoreProps => ({ ...playerOf(state), user: userOf(state) });
 
-const mapDispatchToProps = (dispatch: Dispatch): DispatchProps => {
-  const run = stepDispatch(dispatch);
-  return {
-    videoPlay: (video) => run(videoPlay(video)),
-    videoData: (data) => run(videoData(data)),
-    thumbUp: (data) => run(thumbUp(data)),
-  };
-};
-
-export default connect(mapStateToProps, mapDispatchToProps)(VideoScreen);
+export default connect(mapStateToProps, passDispatch)(VideoScreen);
 
 const styles = StyleSheet.create({
   black: { flex: 1, backgroundColor: 'black', overflow: 'hidden' },

@@ -2,18 +2,21 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { MainView } from '#/components/MainView';
 import { LoopCarousel } from '#/platform/carousel';
+import { connect } from 'react-redux';
+
 import type { ScrollRestEvent } from '#/platform/scrollRest';
+import { mergeFeedPage, reachesEnd } from '#/services/paging';
+import { loadFeedPage } from '#/state/actions';
 import type { VideoRecord } from '#/state/types';
 
-import { BackHeader } from './BackHeader';
+import { BackHeader } from '../shared/BackHeader';
+import { openRoute, type StackScreenProps } from '../shared/navigation';
+import { passDispatch, type DispatchProps } from '../shared/screenProps';
 import { renderVideoBlocks } from './grid';
 import { BODY_BACKGROUND, W } from './layout';
-import { openRoute, routeParam, type ScreenNavigation, type ScreenRoute } from './navigation';
 import { PagedScreen } from './PagedScreen';
-import { reachesEnd } from './paging';
 import { SectionTiles, type Section } from './SectionTiles';
 import { CAROUSEL_HEIGHT, renderCarouselImages } from './slides';
-import { loadFeedPage } from './videoFeed';
 
 export const videoViewSections: readonly Section[] = [
   { screen: 'VideoView', text: '艺文生活', image: 'movie-2-line' },
@@ -23,26 +26,31 @@ export const videoViewSections: readonly Section[] = [
 ];
 const OWN_TEXT = '视频';
 
-type VideoViewProps = { navigation: ScreenNavigation; route: ScreenRoute };
+type VideoViewProps = StackScreenProps<'VideoView'> & DispatchProps;
 type VideoViewState = { content: VideoRecord[]; carousel: VideoRecord[] };
 
 /** A section of the video feed: the Video tab's twin with a back arrow, a title and its own tiles. */
-export default class VideoView extends PagedScreen<VideoViewProps, VideoViewState> {
-  state: VideoViewState = { content: [], carousel: [] };
+class VideoView extends PagedScreen<VideoViewProps, VideoViewState> {
+  override state: VideoViewState = { content: [], carousel: [] };
 
-  pushContent(next = true) {
-    this.mergePage(loadFeedPage(next, this.state.content));
+  override pushContent(next = true) {
+    this.mergePage(
+      this.props.dispatch(loadFeedPage(next, this.state.content)).then(
+        (page) => page && ((lists: VideoViewState) => mergeFeedPage(lists, page, next)),
+      ),
+    );
   }
 
   // Only a scroll that reaches the very end asks for more here.
-  _contentViewScroll(event: ScrollRestEvent) {
+  override _contentViewScroll(event: ScrollRestEvent) {
     if (reachesEnd(event, 0)) this.pushContent();
   }
 
   openVideo = (video: VideoRecord) => openRoute(this.props.navigation, 'VideoScreen', { token: video });
 
-  render() {
-    const text = routeParam(this.props.route, 'text');
+  override render() {
+    // A web reload of the route may come without its parameters.
+    const text = this.props.route.params?.text;
     const { content, carousel } = this.state;
     return (
       <MainView testID="screen-VideoView">
@@ -77,6 +85,8 @@ export default class VideoView extends PagedScreen<VideoViewProps, VideoViewStat
     );
   }
 }
+
+export default connect(null, passDispatch)(VideoView);
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: BODY_BACKGROUND },

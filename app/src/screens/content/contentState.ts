@@ -1,7 +1,4 @@
-import type { Dispatch } from 'redux';
-
 import { selectSchool, selectUser, selectVideoPlay } from '#/state/selectors';
-import type { AppDispatch } from '#/state/store';
 import type { RootState, SchoolSearchResult, UserRecord, VideoRecord, VideoSearchResult } from '#/state/types';
 
 const emptySearch: VideoSearchResult = { searchTitle: '', content: [], carousel: [] };
@@ -30,11 +27,6 @@ export function playerOf(state: RootState): PlayerSlice {
     isThumb: slice.isThumb === true,
     pNum: Number(slice.pNum ?? 0),
   };
-}
-
-/** The store's dispatch, which also runs the asynchronous actions' steps. */
-export function stepDispatch(dispatch: Dispatch): AppDispatch {
-  return dispatch as AppDispatch;
 }
 
 /** The stored institution search result; the empty one when it is not whole. */

@@ -1,4 +1,4 @@
-import type { ScreenRegistry } from '#/app/screenRegistry';
+import type { ScreenRegistry } from '#/navigation/screenRegistry';
 
 import PicScreen from './PicScreen';
 import { RecruitSceView, RecruitView } from './RecruitForm';

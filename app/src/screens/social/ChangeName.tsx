@@ -7,8 +7,8 @@ import { MainView } from '#/components/MainView';
 import { selectUser } from '#/state/selectors';
 import type { RootState, UserRecord } from '#/state/types';
 
-import { BackHeader } from './BackHeader';
-import type { NavigationProps } from './screenProps';
+import { BackHeader } from '../shared/BackHeader';
+import type { NavigationProps } from '../shared/navigation';
 
 type Props = NavigationProps & { user: UserRecord };
 
@@ -20,7 +20,7 @@ export class ChangeName extends Component<Props> {
   override render() {
     return (
       <MainView testID="screen-ChangeName">
-        <BackHeader navigation={this.props.navigation} title="Kelbo号" />
+        <BackHeader centred onBack={() => this.props.navigation.goBack()} title="Kelbo号" />
         <View style={styles.body}>
           <Input testID="name-input" value={this.username} disabled />
           <Text style={styles.note}>一经注册，Kelbo号不可修改</Text>

@@ -4,17 +4,15 @@ import { connect } from 'react-redux';
 
 import { Input } from '#/components/kit/Input';
 import { MainView } from '#/components/MainView';
-import { showToast } from '#/platform/toast';
-import { requestChat } from '#/services/ApiUtil';
-import { logError } from '#/services/errorLog';
-import { actionCreators } from '#/state/actionCreators';
+import { changeNickname } from '#/state/actions';
 import { selectUser } from '#/state/selectors';
 import type { RootState, UserRecord } from '#/state/types';
 
-import { BackHeader } from './BackHeader';
-import { passDispatch, type NavigationProps, type ScreenDispatch } from './screenProps';
+import { BackHeader } from '../shared/BackHeader';
+import type { NavigationProps } from '../shared/navigation';
+import { passDispatch, type DispatchProps } from '../shared/screenProps';
 
-type Props = NavigationProps & { user: UserRecord; dispatch: ScreenDispatch };
+type Props = NavigationProps & DispatchProps & { user: UserRecord };
 
 type State = { nickname: string };
 
@@ -34,25 +32,16 @@ export class ChangeNickname extends Component<Props, State> {
 
   private save = async () => {
     const { user, dispatch, navigation } = this.props;
-    // Acting for a user needs one signed in.
-    if (!user.id) return;
-    const nickname = this.state.nickname;
-    try {
-      const reply = (await requestChat('changeNickname', { userId: user.id, nickname }, true)).data;
-      if (reply.errno !== 0) return;
-      showToast(reply.msg);
-      dispatch(actionCreators.UpdateUserNickname({ nickname }));
-      if (this.mounted) navigation.goBack();
-    } catch (error) {
-      logError('nickname change', error);
-    }
+    const saved = await dispatch(changeNickname(user, this.state.nickname));
+    if (saved && this.mounted) navigation.goBack();
   };
 
   override render() {
     return (
       <MainView testID="screen-ChangeNickname">
         <BackHeader
-          navigation={this.props.navigation}
+          centred
+          onBack={() => this.props.navigation.goBack()}
           title="更改昵称"
           right={
             <Pressable testID="nickname-save" onPress={() => void this.save()} hitSlop={10}>

@@ -4,20 +4,16 @@ import { connect } from 'react-redux';
 
 import { MainView } from '#/components/MainView';
 import { QrImage } from '#/platform/qrImage';
-import { showToast } from '#/platform/toast';
-import { requestChat } from '#/services/ApiUtil';
-import { logError } from '#/services/errorLog';
-import { actionCreators } from '#/state/actionCreators';
+import { avatarUrl } from '#/services/storedFile';
+import { loadFriendCode } from '#/state/actions';
 import { selectUser } from '#/state/selectors';
 import type { RootState, UserRecord } from '#/state/types';
 
-import { BackHeader } from './BackHeader';
-import { cardAvatarUrl } from './chatFiles';
-import { passDispatch, type NavigationProps, type ScreenDispatch } from './screenProps';
+import { BackHeader } from '../shared/BackHeader';
+import type { NavigationProps } from '../shared/navigation';
+import { passDispatch, type DispatchProps } from '../shared/screenProps';
 
-type Props = NavigationProps & { user: UserRecord; dispatch: ScreenDispatch };
-
-type QrFriendData = { code?: unknown };
+type Props = NavigationProps & DispatchProps & { user: UserRecord };
 
 /** The text of the QR code: the friend code, or "x" while there is none. */
 export function qrText(fCode: string | undefined): string {
@@ -26,35 +22,20 @@ export function qrText(fCode: string | undefined): string {
 
 /** The QR business card: the user row, the friend code and its QR code. */
 export class FriendQRCode extends Component<Props> {
-  override componentDidMount() {
-    void this.fetchCode();
-  }
-
   // Runs once per mount; leaving does not stop it, and its result still reaches the store.
-  private async fetchCode() {
-    const { user, dispatch } = this.props;
-    try {
-      const reply = (await requestChat<QrFriendData>('qrFriend', { username: user.username }, true)).data;
-      if (reply.errno === 0) {
-        const code = reply.data?.code;
-        if (typeof code === 'string') dispatch(actionCreators.updateQrFriend({ code }));
-      } else {
-        showToast(reply.msg, { position: 'top' });
-      }
-    } catch (error) {
-      logError('friend code', error);
-    }
+  override componentDidMount() {
+    void this.props.dispatch(loadFriendCode(this.props.user));
   }
 
   override render() {
     const { user, navigation } = this.props;
     return (
       <MainView testID="screen-FriendQRCode">
-        <BackHeader navigation={navigation} title="二维码名片" />
+        <BackHeader centred onBack={() => navigation.goBack()} title="二维码名片" />
         <View style={styles.band} />
         <View style={styles.panel}>
           <View style={styles.userRow}>
-            <Image source={{ uri: cardAvatarUrl(user.avatar) }} style={styles.avatar} />
+            <Image source={{ uri: avatarUrl(user.avatar) }} style={styles.avatar} />
             <View>
               <Text style={styles.title}>{user.nickname ? user.nickname : 'Kelbo'}</Text>
               <Text style={styles.subtitle}>{`Kelbo号: ${user.username ?? ''}`}</Text>

@@ -7,8 +7,8 @@ import { MainView } from '#/components/MainView';
 import { Icon } from '#/Image/Icon';
 import { settings } from '#/services/settings';
 
-import { BackHeader } from './BackHeader';
-import type { NavigationProps } from './screenProps';
+import { BackHeader } from '../shared/BackHeader';
+import type { NavigationProps } from '../shared/navigation';
 
 const moreRows = [
   { title: '性别', value: '男' },
@@ -22,7 +22,7 @@ export class UserMoreView extends Component<NavigationProps> {
   const { navigation } = this.props;
   return (
     <MainView testID="screen-UserMoreView">
-      <BackHeader navigation={navigation} title="更多信息" />
+      <BackHeader centred onBack={() => navigation.goBack()} title="更多信息" />
       <View style={styles.group}>
         {moreRows.map((row, index) => (
           <ListItem
@@ -42,7 +42,7 @@ export class UserMoreView extends Component<NavigationProps> {
 function ContactScreen({ navigation, title, address, testID }: NavigationProps & { title: string; address: string; testID: string }) {
   return (
     <MainView testID={testID}>
-      <BackHeader navigation={navigation} title={title} />
+      <BackHeader centred onBack={() => navigation.goBack()} title={title} />
       <View style={styles.contact}>
         <Input testID="contact-address" value={`邮箱：${address}`} disabled />
       </View>

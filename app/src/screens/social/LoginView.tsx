@@ -8,16 +8,17 @@ import { MainView } from '#/components/MainView';
 import { Icon } from '#/Image/Icon';
 import { showToast } from '#/platform/toast';
 import { encrypt2 } from '#/services/Tool';
-import { login } from '#/state/action';
+import { login } from '#/state/actions';
 import { selectLoginObj } from '#/state/selectors';
 import type { RootState, StatusRecord } from '#/state/types';
 
 import { LoginViewStyle } from './accountStyles';
 import { loginPhoneError, passwordError } from './accountRules';
-import { passDispatch, type NavigationProps, type ScreenDispatch } from './screenProps';
+import type { NavigationProps } from '../shared/navigation';
+import { passDispatch, type DispatchProps } from '../shared/screenProps';
 import { statusRecordChanged } from './statusRecord';
 
-type Props = NavigationProps & { loginObj: StatusRecord; dispatch: ScreenDispatch };
+type Props = NavigationProps & DispatchProps & { loginObj: StatusRecord };
 
 type State = { username: string; nameError: string; password: string; passError: string };
 

@@ -8,28 +8,40 @@ import { Icon, type AnyIconName } from '#/Image/Icon';
 import { selectUser } from '#/state/selectors';
 import type { RootState, UserRecord } from '#/state/types';
 
-import { cardAvatarUrl } from './chatFiles';
-import type { NavigationProps } from './screenProps';
+import { avatarUrl } from '#/services/storedFile';
+
+import type { NavigationProps, PlainRoute, ScreenNavigation } from '../shared/navigation';
 
 type Props = NavigationProps & { user: UserRecord };
 
 const ROW_ICON = '#666';
 
 // Rows that give the otherwise unreachable screens a way in.
-const moreRows: readonly { title: string; route: string; icon: AnyIconName; testID: string; params?: { text: string } }[] = [
-  { title: '消息', route: 'Home', icon: 'mail-line', testID: 'me-home' },
-  { title: '好友申请', route: 'MakeFriend', icon: 'user-add-fill', testID: 'me-make-friend' },
-  { title: '朋友说', route: 'FriendList', icon: 'community-line', testID: 'me-friend-list' },
-  { title: '我的二维码', route: 'FriendQRCode', icon: 'open-arm-line', testID: 'me-qr-code' },
-  { title: '同城闪送', route: 'DeliveryView', icon: 'ancient-gate-line', testID: 'me-delivery', params: { text: '同城闪送' } },
-  { title: '更多信息', route: 'UserMoreView', icon: 'more-fill', testID: 'me-more' },
+type Row = { title: string; go: (navigation: ScreenNavigation) => void; icon: AnyIconName; testID: string };
+const to =
+  (route: PlainRoute) =>
+  (navigation: ScreenNavigation): void =>
+    navigation.navigate(route);
+const moreRows: readonly Row[] = [
+  { title: '消息', go: to('Home'), icon: 'mail-line', testID: 'me-home' },
+  { title: '好友申请', go: to('MakeFriend'), icon: 'user-add-fill', testID: 'me-make-friend' },
+  { title: '朋友说', go: to('FriendList'), icon: 'community-line', testID: 'me-friend-list' },
+  { title: '我的二维码', go: to('FriendQRCode'), icon: 'open-arm-line', testID: 'me-qr-code' },
+  // The order form's header shows the title it is opened with.
+  {
+    title: '同城闪送',
+    go: (navigation) => navigation.navigate('DeliveryView', { text: '同城闪送' }),
+    icon: 'ancient-gate-line',
+    testID: 'me-delivery',
+  },
+  { title: '更多信息', go: to('UserMoreView'), icon: 'more-fill', testID: 'me-more' },
 ];
 
 const arrow = <Icon name="arrow-drop-right-line" size={22} color={ROW_ICON} />;
 
 /** The Me tab: the user card, the watch history, the settings and the social entries. */
 export class Me extends Component<Props> {
-  private open = (route: string, params?: object) => () => this.props.navigation.navigate(route, params);
+  private open = (route: PlainRoute) => () => to(route)(this.props.navigation);
 
   override render() {
     const { user } = this.props;
@@ -39,7 +51,7 @@ export class Me extends Component<Props> {
           <ListItem
             testID="me-card"
             containerStyle={styles.card}
-            avatar={cardAvatarUrl(user.avatar)}
+            avatar={avatarUrl(user.avatar)}
             title={user.nickname ? user.nickname : 'Kelbo'}
             subtitle={`Kelbo号: ${user.username ?? ''}`}
             chevron={arrow}
@@ -65,13 +77,13 @@ export class Me extends Component<Props> {
           <View style={styles.group}>
             {moreRows.map((row, index) => (
               <ListItem
-                key={row.route}
+                key={row.testID}
                 testID={row.testID}
                 title={row.title}
                 leftIcon={<Icon name={row.icon} size={22} color={ROW_ICON} />}
                 chevron={arrow}
                 bottomDivider={index < moreRows.length - 1}
-                onPress={this.open(row.route, row.params)}
+                onPress={() => row.go(this.props.navigation)}
               />
             ))}
           </View>

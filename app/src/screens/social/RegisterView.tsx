@@ -8,16 +8,17 @@ import { MainView } from '#/components/MainView';
 import { Icon } from '#/Image/Icon';
 import { showToast } from '#/platform/toast';
 import { encrypt2 } from '#/services/Tool';
-import { register } from '#/state/action';
+import { register } from '#/state/actions';
 import { selectRegisterObj } from '#/state/selectors';
 import type { RootState, StatusRecord } from '#/state/types';
 
 import { RegisterViewStyle } from './accountStyles';
 import { confirmError, firstError, passwordError, publicIdError, registerPhoneError } from './accountRules';
-import { passDispatch, type NavigationProps, type ScreenDispatch } from './screenProps';
+import type { NavigationProps } from '../shared/navigation';
+import { passDispatch, type DispatchProps } from '../shared/screenProps';
 import { statusRecordChanged } from './statusRecord';
 
-type Props = NavigationProps & { registerObj: StatusRecord; dispatch: ScreenDispatch };
+type Props = NavigationProps & DispatchProps & { registerObj: StatusRecord };
 
 type State = {
   phoneNum: string;

@@ -4,14 +4,15 @@ import { connect } from 'react-redux';
 
 import { Button } from '#/components/kit/Button';
 import { MainView } from '#/components/MainView';
+import { logOut } from '#/state/actions';
 import { selectUser } from '#/state/selectors';
 import type { RootState, UserRecord } from '#/state/types';
 
-import { BackHeader } from './BackHeader';
-import { logOut } from './logOut';
-import { passDispatch, type NavigationProps, type ScreenDispatch } from './screenProps';
+import { BackHeader } from '../shared/BackHeader';
+import type { NavigationProps } from '../shared/navigation';
+import { passDispatch, type DispatchProps } from '../shared/screenProps';
 
-type Props = NavigationProps & { user: UserRecord; dispatch: ScreenDispatch };
+type Props = NavigationProps & DispatchProps & { user: UserRecord };
 
 type State = { busy: boolean };
 
@@ -22,15 +23,16 @@ export class SettingView extends Component<Props, State> {
   private onLogOut = async () => {
     if (this.state.busy) return;
     this.setState({ busy: true });
-    const signedOut = await logOut(this.props.user, this.props.dispatch);
-    if (signedOut) this.props.navigation.navigate('LoginView');
+    const outcome = await this.props.dispatch(logOut(this.props.user));
+    // After a failed call the user is signed out here, and the screen stays.
+    if (outcome === 'answered') this.props.navigation.navigate('LoginView');
     else this.setState({ busy: false });
   };
 
   override render() {
     return (
       <MainView testID="screen-SettingView">
-        <BackHeader navigation={this.props.navigation} title="设置" />
+        <BackHeader centred onBack={() => this.props.navigation.goBack()} title="设置" />
         <View style={styles.body}>
           <Button testID="setting-logout" title="注销" buttonStyle={styles.button} onPress={this.onLogOut} />
         </View>

@@ -5,30 +5,31 @@ import { connect } from 'react-redux';
 import { ListItem } from '#/components/kit/ListItem';
 import { MainView } from '#/components/MainView';
 import { Icon } from '#/Image/Icon';
+import { storedFileUrl } from '#/services/storedFile';
+import { changeAvatar } from '#/state/actions';
 import { selectUser } from '#/state/selectors';
 import type { RootState, UserRecord } from '#/state/types';
 
-import { changeAvatar } from './avatarChange';
-import { BackHeader } from './BackHeader';
-import { storedFileUrl } from './chatFiles';
-import { passDispatch, type NavigationProps, type ScreenDispatch } from './screenProps';
+import { BackHeader } from '../shared/BackHeader';
+import type { NavigationProps, PlainRoute } from '../shared/navigation';
+import { passDispatch, type DispatchProps } from '../shared/screenProps';
 
-type Props = NavigationProps & { user: UserRecord; dispatch: ScreenDispatch };
+type Props = NavigationProps & DispatchProps & { user: UserRecord };
 
 const arrow = <Icon name="arrow-drop-right-line" size={22} color="#666" />;
 
 /** The profile: avatar, nickname, public ID and the two contact screens. */
 export class UserView extends Component<Props> {
-  private open = (route: string) => () => this.props.navigation.navigate(route);
+  private open = (route: PlainRoute) => () => this.props.navigation.navigate(route);
 
   // Runs on after the screen is left; its result still reaches the store.
-  private onAvatar = () => void changeAvatar(this.props.user, this.props.dispatch);
+  private onAvatar = () => void this.props.dispatch(changeAvatar(this.props.user));
 
   override render() {
     const { user, navigation } = this.props;
     return (
       <MainView testID="screen-UserView">
-        <BackHeader navigation={navigation} title="个人信息" />
+        <BackHeader centred onBack={() => navigation.goBack()} title="个人信息" />
         <View style={styles.group}>
           <ListItem
             testID="user-avatar"

@@ -1,4 +1,4 @@
-import type { ScreenRegistry } from '#/app/screenRegistry';
+import type { ScreenRegistry } from '#/navigation/screenRegistry';
 
 import AddFriend from './AddFriend';
 import ChangeName from './ChangeName';

@@ -1,9 +1,11 @@
 /** @jest-environment node */
+import type { ChatOperationName, ChatReply } from '@kelbo/protocol';
+
 import { startRecordingServer } from '../../../test/recordingServer';
 import { createChat } from '../ApiFactory';
 import { ApiUtil } from '../ApiUtil';
 
-jest.mock('#/app/MonitorConfig', () => ({ monitorLog: jest.fn() }));
+jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger'), monitorLog: jest.fn() }));
 
 let server: Awaited<ReturnType<typeof startRecordingServer>>;
 let answer: { status?: number; body: unknown; delayMs?: number } = { body: { errno: 0, msg: 'ok', data: null } };
@@ -20,8 +22,11 @@ beforeEach(() => {
 
 const last = () => server.requests[server.requests.length - 1]!;
 
+// Sends whatever it is given, as a caller outside the type checker could.
+const send = ApiUtil.requestChat as (route: ChatOperationName, params?: unknown, needAuth?: boolean) => Promise<{ data: ChatReply }>;
+
 describe('request forms and the absent-value rule', () => {
-  test.each<[string, Parameters<typeof ApiUtil.requestChat>[0], unknown, string, string, string]>([
+  test.each<[string, ChatOperationName, unknown, string, string, string]>([
     ['post record', 'login', { username: '13800000000', password: 'AB' }, 'POST', '/api/user/login', '{"username":"13800000000","password":"AB"}'],
     ['post without a parameter', 'comment', undefined, 'POST', '/api/user/comment', '{}'],
     ['post of an empty record', 'recruitModal', {}, 'POST', '/api/user/recruitModal', '{}'],
@@ -36,7 +41,7 @@ describe('request forms and the absent-value rule', () => {
     ['history keys in order', 'getMessageHistory', { page: 0, messageId: -1, roomId: 'b-a' }, 'GET', '/api/message/getMessageHistory?roomId=b-a&messageId=-1&page=0', ''],
     ['refresh token body', 'refreshToken', 'r.t', 'POST', '/api/user/refreshToken', '{"refresh_token":"r.t"}'],
   ])('%s', async (_name, route, params, method, url, body) => {
-    const response = await ApiUtil.requestChat(route, params);
+    const response = await send(route, params);
     expect(response.data).toEqual({ errno: 0, msg: 'ok', data: null });
     expect(last()).toMatchObject({ method, url, body });
     if (method === 'POST') expect(last().headers['content-type']).toMatch(/^application\/json/);
@@ -46,23 +51,23 @@ describe('request forms and the absent-value rule', () => {
 test('a request without needAuth carries no bearer header, whatever came before', async () => {
   await ApiUtil.apiChat().operations.searchFriend({ friendName: 'k' }, 'tok-1');
   expect(last().headers.authorization).toBe('Bearer tok-1');
-  await ApiUtil.requestChat('changeName', { userId: 'u' });
+  await send('changeName', { userId: 'u' });
   expect(last().headers.authorization).toBeUndefined();
 });
 
 test('an HTTP status outside 2xx fails the call', async () => {
   answer = { status: 500, body: { errno: 0, msg: 'ok', data: null } };
-  await expect(ApiUtil.requestChat('login', {})).rejects.toMatchObject({ name: 'AxiosError' });
+  await expect(send('login', {})).rejects.toMatchObject({ name: 'AxiosError' });
 });
 
 test('a body that is no JSON reaches the caller as a reply that is no success', async () => {
   answer = { body: '<html>oops</html>' };
-  const response = await ApiUtil.requestChat('register', {});
+  const response = await send('register', {});
   expect(response.data.errno).not.toBe(0);
 });
 
 test.each(['constructor', 'toString', '__proto__', 'nope'])('"%s" is no operation and sends nothing', async (route) => {
-  await expect(ApiUtil.requestChat(route as 'login', {})).rejects.toThrow('unknown chat operation');
+  await expect(send(route as 'login', {})).rejects.toThrow('unknown chat operation');
   expect(server.requests).toHaveLength(0);
 });
 
@@ -70,7 +75,7 @@ test('a call still unanswered after 5000 ms fails with a time-out', async () => 
   answer = { body: { errno: 0, msg: 'late', data: null }, delayMs: 60_000 };
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   try {
-    const call = ApiUtil.requestChat('login', {});
+    const call = send('login', {});
     const outcome = call.then(
       () => 'answered',
       (error: { message?: string; code?: string }) => `${error.code}: ${error.message}`,

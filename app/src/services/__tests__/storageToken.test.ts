@@ -4,8 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startRecordingServer, type RecordedRequest } from '../../../test/recordingServer';
 import { createChat } from '../ApiFactory';
 import { ApiUtil } from '../ApiUtil';
+import { signedInHeaders } from '../bearer';
 import {
-  bearerHeaders,
   cacheKeys,
   loadAccessToken,
   loadHalfMonthGeo,
@@ -112,7 +112,7 @@ describe('the half-month position record', () => {
 });
 
 test('content requests for the user get the bearer header, or none without a token', async () => {
-  await expect(bearerHeaders()).resolves.toEqual({});
+  await expect(signedInHeaders()).resolves.toEqual({});
   await saveChatToken('tok', 'ref', 60, 120);
-  await expect(bearerHeaders()).resolves.toEqual({ Authorization: 'Bearer tok' });
+  await expect(signedInHeaders()).resolves.toEqual({ Authorization: 'Bearer tok' });
 });

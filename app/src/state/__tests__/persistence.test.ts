@@ -2,11 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fromJS, List, Map as ImmutableMap } from 'immutable';
 import type { Persistor } from 'redux-persist';
 
-import { actionCreators as ac } from '#/state/actionCreators';
+import { actionCreators as ac, type ActionData } from '#/state/actionCreators';
 import { decode, encode } from '#/state/persistTransform';
 import { sliceDefaults } from '#/state/reducers';
 import { configureStore } from '#/state/store';
-import type { RootState, SliceName } from '#/state/types';
+import type { ChatMessage, FriendRequest, RootState, SchoolRecord, SliceName, TalkItem } from '#/state/types';
+
+import { partial } from '../__fixtures__/partial';
 
 const KEY = 'persist:root';
 const slices = Object.keys(sliceDefaults) as SliceName[];
@@ -51,21 +53,21 @@ async function savedTree(): Promise<Record<string, string>> {
   return JSON.parse(raw ?? '{}') as Record<string, string>;
 }
 
-const video = { id: 7, uri: 'https://v/7.mp4', avatar: 'https://v/7.jpg', title: 't', description: 'd', createAt: 70 };
+const video = { id: '7', uri: 'https://v/7.mp4', avatar: 'https://v/7.jpg', title: 't', description: 'd', createAt: 70 };
 
 async function filledStore() {
   const { store, persistor } = await openStore();
   store.dispatch(ac.SaveUser({ id: 'me', username: 'k1', nickname: '我', avatar: '', password: 'cred' }));
-  store.dispatch(ac.AddTalkList({ _id: 'u1', username: 'user1', roomId: 'u1-me', lastMsg: { type: 'text', text: 'hi', messageId: 1 } }));
+  store.dispatch(ac.AddTalkList(partial<TalkItem>({ _id: 'u1', username: 'user1', roomId: 'u1-me', lastMsg: { type: 'text', text: 'hi', messageId: 1 } })));
   store.dispatch(ac.AddRoomUnReadMsg({ roomId: 'u1-me' }));
-  store.dispatch(ac.AddRoomMessage({ _id: 'm1', type: 'text', msg: '你好', userId: 'u1', username: 'user1', time: 't', messageId: 1, roomId: 'u1-me' }));
-  store.dispatch(ac.MakeFriendList([{ fromId: { _id: 'u2', username: 'user2' } }, { fromId: { _id: 'u3', username: 'user3' } }, { fromId: { _id: 'u4', username: 'user4' } }]));
+  store.dispatch(ac.AddRoomMessage(partial<ChatMessage>({ _id: 'm1', type: 'text', msg: '你好', userId: 'u1', username: 'user1', time: 't', messageId: 1, roomId: 'u1-me' })));
+  store.dispatch(ac.MakeFriendList(partial<FriendRequest[]>([{ fromId: { _id: 'u2', username: 'user2' } }, { fromId: { _id: 'u3', username: 'user3' } }, { fromId: { _id: 'u4', username: 'user4' } }])));
   store.dispatch(ac.FriendAction({ show: true, articleId: 'a1' }));
   store.dispatch(ac.VideoPlay(video));
   store.dispatch(ac.UpdateSearchTitle({ searchTitle: 'cat', content: [video], carousel: [video] }));
-  store.dispatch(ac.SchoolLook({ id: 's1', name: '学校', description: 'no avatar' }));
+  store.dispatch(ac.SchoolLook(partial<SchoolRecord>({ id: 's1', name: '学校', description: 'no avatar' })));
   store.dispatch(ac.SchoolPic(['https://p/1.jpg']));
-  store.dispatch(ac.ScenicPicCorp({ pics: ['https://p/2.jpg'], sce: [{ id: 'p1', name: 'spot', scenicId: 'c1' }] }));
+  store.dispatch(ac.ScenicPicCorp(partial<ActionData['ScenicPicCorp']>({ pics: ['https://p/2.jpg'], sce: [{ id: 'p1', name: 'spot', scenicId: 'c1' }] })));
   store.dispatch(ac.DeliveryUpdate({ startPos: '起点', code: '123456', status: 1 }));
   await persistor.flush();
   return Object.assign(store, { persistor });

@@ -10,18 +10,20 @@ import {
   selectUser,
   selectVideoPlay,
 } from '#/state/selectors';
-import type { RootState } from '#/state/types';
+import type { FriendRequest, RootState, TalkItem } from '#/state/types';
+
+import { partial } from '../__fixtures__/partial';
 
 const run = (...actions: AppAction[]): RootState =>
   actions.reduce(rootReducer, rootReducer(undefined, { type: 'UpdateUser', data: undefined }));
 
-const video = { id: 1, uri: 'u', avatar: 'a', title: 't', description: 'd', createAt: 1 };
+const video = { id: '1', uri: 'u', avatar: 'a', title: 't', description: 'd', createAt: 1 };
 
 describe('selectors', () => {
   const state = run(
     ac.SaveUser({ id: 'me', username: 'k1' }),
-    ac.AddTalkList({ _id: 'u1', username: 'user1', roomId: 'r1' }),
-    ac.MakeFriendList([{ fromId: { _id: 'u2', username: 'user2' } }]),
+    ac.AddTalkList(partial<TalkItem>({ _id: 'u1', username: 'user1', roomId: 'r1' })),
+    ac.MakeFriendList(partial<FriendRequest[]>([{ fromId: { _id: 'u2', username: 'user2' } }])),
     ac.VideoPlay(video),
     ac.DeliveryUpdate({ weight: '2' }),
   );

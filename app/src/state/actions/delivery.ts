@@ -9,10 +9,15 @@ import { fetchGetGaodeImage } from '#/services/GaodeHttpUtils';
 import { getPositionFunc, type DeviceLocation } from '#/services/GeolocationUtil';
 import { fetchPost } from '#/services/HttpUtils';
 
-import { deliveryUpdate } from '../action';
+import { actionCreators } from '../actionCreators';
 import { selectDeliveryForm, selectUser } from '../selectors';
 import type { AppThunk } from '../store';
 import type { DeliveryForm, RootState } from '../types';
+import { passThrough } from './passThrough';
+
+export const deliveryUpdate = passThrough<'PositionUpdate'>(actionCreators.DeliveryUpdate);
+export const countPrice = passThrough<'CountPrice'>(actionCreators.CountPrice);
+export const orderUpdate = passThrough<'OrderUpdate'>(actionCreators.OrderUpdate);
 
 const formOf = (state: RootState): DeliveryForm => selectDeliveryForm(state) ?? {};
 const userOf = (state: RootState) => selectUser(state) ?? {};

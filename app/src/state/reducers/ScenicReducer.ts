@@ -2,7 +2,7 @@ import { Map as ImmutableMap } from 'immutable';
 
 import type { AppAction } from '../actionCreators';
 import { actionTypes } from '../actionTypes';
-import type { ScenicSpot, ScenicState } from '../types';
+import type { ScenicCorp, ScenicSpot, ScenicState } from '../types';
 import { copyList } from './stored';
 
 export const scenicDefaults: ScenicState = ImmutableMap({
@@ -17,10 +17,15 @@ export const scenicDefaults: ScenicState = ImmutableMap({
 
 export function ScenicReducer(state: ScenicState = scenicDefaults, action: AppAction): ScenicState {
   switch (action.type) {
-    case actionTypes.ScenicLook:
-      return state.set('innerSce', action.data).set('innerAva', action.data.avatar);
-    case actionTypes.ScenicLookCorp:
-      return state.set('scenic', action.data).set('avatar', action.data.avatar);
+    // A page reloaded on the web opens without its record: it shows an empty one.
+    case actionTypes.ScenicLook: {
+      const spot: Partial<ScenicSpot> = action.data ?? {};
+      return state.set('innerSce', spot).set('innerAva', spot.avatar);
+    }
+    case actionTypes.ScenicLookCorp: {
+      const corp: Partial<ScenicCorp> = action.data ?? {};
+      return state.set('scenic', corp).set('avatar', corp.avatar);
+    }
     case actionTypes.ScenicPic:
       return state.set('innerCar', copyList(action.data));
     case actionTypes.ScenicPicCorp:

@@ -1,18 +1,17 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fetchPost } from '#/services/HttpUtils';
 import { actionCreators } from '#/state/actionCreators';
 import { selectSchool } from '#/state/selectors';
+import { mockContentClient } from '#/state/__fixtures__/backEnds';
 
 import { videoSearchOf } from '../contentState';
 import SearchScreen from '../SearchScreen';
 import { makeNavigation, makeStore, renderWithStore, settle, videos } from '../__fixtures__/store';
 
 jest.mock('#/components/getStatusBarHeight', () => ({ getStatusBarHeight: () => new Promise(() => undefined) }));
-jest.mock('#/services/HttpUtils', () => ({ fetchPost: jest.fn() }));
 
-const post = fetchPost as jest.MockedFunction<typeof fetchPost>;
+const post = mockContentClient();
 
 function showSearch(store = makeStore()) {
   const navigation = makeNavigation();

@@ -1,16 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fetchPost } from '#/services/HttpUtils';
 import { actionCreators } from '#/state/actionCreators';
+import { mockAccessToken, mockContentClient } from '#/state/__fixtures__/backEnds';
 
 import VidHistView from '../VidHistView';
 import { makeNavigation, makeStore, renderWithStore, restAbove, settle, videos } from '../__fixtures__/store';
 
 jest.mock('#/components/getStatusBarHeight', () => ({ getStatusBarHeight: () => new Promise(() => undefined) }));
-jest.mock('#/services/HttpUtils', () => ({ fetchPost: jest.fn() }));
-jest.mock('#/services/storageToken', () => ({ loadAccessToken: jest.fn(async () => 'token-1') }));
 
-const post = fetchPost as jest.MockedFunction<typeof fetchPost>;
+const post = mockContentClient();
+mockAccessToken('token-1');
 
 async function showHistory(pages: unknown[], store = makeStore()) {
   pages.forEach((page) => post.mockResolvedValueOnce(page));

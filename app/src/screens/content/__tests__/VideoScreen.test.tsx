@@ -2,16 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { subscribeBackKey } from '#/platform/backKey';
 import { lockOrientation } from '#/platform/orientation';
-import { fetchPost } from '#/services/HttpUtils';
 import { actionCreators } from '#/state/actionCreators';
 import { selectVideoPlay } from '#/state/selectors';
+import { mockAccessToken, mockContentClient } from '#/state/__fixtures__/backEnds';
 
 import VideoScreen from '../VideoScreen';
 import { makeNavigation, makeStore, renderWithStore, settle, video } from '../__fixtures__/store';
 
 jest.mock('#/components/getStatusBarHeight', () => ({ getStatusBarHeight: () => new Promise(() => undefined) }));
-jest.mock('#/services/HttpUtils', () => ({ fetchPost: jest.fn() }));
-jest.mock('#/services/storageToken', () => ({ loadAccessToken: jest.fn(async () => 'token-1') }));
 jest.mock('#/platform/orientation', () => ({ lockOrientation: jest.fn() }));
 jest.mock('#/platform/backKey', () => ({ subscribeBackKey: jest.fn(() => jest.fn()) }));
 jest.mock('#/platform/playerView', () => {
@@ -25,7 +23,8 @@ jest.mock('#/platform/playerView', () => {
   return { PlayerView, seek };
 });
 
-const post = fetchPost as jest.MockedFunction<typeof fetchPost>;
+const post = mockContentClient();
+mockAccessToken('token-1');
 const { seek } = jest.requireMock('#/platform/playerView') as { seek: jest.Mock };
 const token = video(7, { description: 'd'.repeat(70) });
 const user = { id: 'u1', username: 'kelbo2024', password: 'cred-1' };

@@ -1,16 +1,15 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fetchPost } from '#/services/HttpUtils';
+import { mockContentClient } from '#/state/__fixtures__/backEnds';
 
 import VideoView from '../VideoView';
 import { makeNavigation, renderWithStore, restAbove, settle, video, videos } from '../__fixtures__/store';
 
 jest.mock('#/components/getStatusBarHeight', () => ({ getStatusBarHeight: () => new Promise(() => undefined) }));
-jest.mock('#/services/HttpUtils', () => ({ fetchPost: jest.fn() }));
 jest.mock('#/platform/carousel', () => jest.requireActual('#/platform/carousel.web'));
 
-const post = fetchPost as jest.MockedFunction<typeof fetchPost>;
+const post = mockContentClient();
 
 async function showVideoView(pages: unknown[]) {
   pages.forEach((page) => post.mockResolvedValueOnce(page));

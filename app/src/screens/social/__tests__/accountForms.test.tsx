@@ -3,16 +3,16 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { showToast } from '#/platform/toast';
 import { encrypt2 } from '#/services/Tool';
-import { login, register } from '#/state/action';
+import { login, register } from '#/state/actions';
 import type { StatusRecord } from '#/state/types';
 
 import { LoginView } from '../LoginView';
 import { RegisterView } from '../RegisterView';
-import type { ScreenNavigation } from '../screenProps';
+import type { ScreenNavigation } from '../../shared/navigation';
 
 jest.mock('#/components/getStatusBarHeight', () => ({ getStatusBarHeight: () => new Promise(() => undefined) }));
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('#/state/action', () => ({
+jest.mock('#/state/actions', () => ({
   login: jest.fn((param: unknown) => ({ step: 'login', param })),
   register: jest.fn((param: unknown) => ({ step: 'register', param })),
 }));

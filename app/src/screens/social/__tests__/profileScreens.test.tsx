@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { showToast } from '#/platform/toast';
-import { requestChat } from '#/services/ApiUtil';
+import { mockChatClient } from '#/state/__fixtures__/backEnds';
 
 import { ChangeName } from '../ChangeName';
 import { ChangeNickname } from '../ChangeNickname';
@@ -9,15 +9,17 @@ import { FriendQRCode, qrText } from '../FriendQRCode';
 import { AdviceScreen, EnterpriseScreen } from '../InfoScreens';
 import { Me } from '../Me';
 import { UserView } from '../UserView';
-import type { ScreenNavigation } from '../screenProps';
+import { makeDispatch, plainActions } from '../../shared/__fixtures__/dispatch';
+import type { ScreenNavigation } from '../../shared/navigation';
 
 jest.mock('#/components/getStatusBarHeight', () => ({ getStatusBarHeight: () => new Promise(() => undefined) }));
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('#/services/ApiUtil', () => ({ requestChat: jest.fn() }));
 jest.mock('#/services/Config', () => ({ Config: { baseChatURL: 'http://127.0.0.1:9' } }));
-jest.mock('#/services/errorLog', () => ({ logError: jest.fn() }));
+jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger'), logError: jest.fn() }));
+
 jest.mock('#/services/settings', () => ({ settings: { adviceEmail: 'advice@test', enterpriseEmail: 'biz@test' } }));
-jest.mock('../avatarChange', () => ({ changeAvatar: jest.fn() }));
+
+const requestChat = mockChatClient();
 
 const signedIn = { id: 'u1', username: 'kelbo1', nickname: '小明', avatar: 'a b.png', fCode: 'CODE123' };
 
@@ -43,20 +45,26 @@ describe('Me', () => {
   });
 
   test.each([
-    ['me-card', 'UserView', undefined],
-    ['me-history', 'VidHistView', undefined],
-    ['me-settings', 'SettingView', undefined],
-    ['me-home', 'Home', undefined],
-    ['me-make-friend', 'MakeFriend', undefined],
-    ['me-friend-list', 'FriendList', undefined],
-    ['me-qr-code', 'FriendQRCode', undefined],
-    ['me-delivery', 'DeliveryView', { text: '同城闪送' }],
-    ['me-more', 'UserMoreView', undefined],
-  ])('%s opens %s', (testID, route, params) => {
+    ['me-card', 'UserView'],
+    ['me-history', 'VidHistView'],
+    ['me-settings', 'SettingView'],
+    ['me-home', 'Home'],
+    ['me-make-friend', 'MakeFriend'],
+    ['me-friend-list', 'FriendList'],
+    ['me-qr-code', 'FriendQRCode'],
+    ['me-more', 'UserMoreView'],
+  ])('%s opens %s', (testID, route) => {
     const { navigation, navigate } = fakeNavigation();
     render(<Me user={signedIn} navigation={navigation} />);
     fireEvent.press(screen.getByTestId(testID));
-    expect(navigate).toHaveBeenCalledWith(route, params);
+    expect(navigate).toHaveBeenCalledWith(route);
+  });
+
+  test('the courier row opens the order form with its title', () => {
+    const { navigation, navigate } = fakeNavigation();
+    render(<Me user={signedIn} navigation={navigation} />);
+    fireEvent.press(screen.getByTestId('me-delivery'));
+    expect(navigate).toHaveBeenCalledWith('DeliveryView', { text: '同城闪送' });
   });
 });
 
@@ -74,7 +82,7 @@ describe('UserView', () => {
 describe('ChangeNickname', () => {
   test('saves the typed text, stores it and goes back', async () => {
     const { navigation, goBack } = fakeNavigation();
-    const dispatch = jest.fn();
+    const dispatch = makeDispatch();
     jest.mocked(requestChat).mockResolvedValue({ data: { errno: 0, msg: '修改成功' } } as never);
     render(<ChangeNickname user={signedIn} dispatch={dispatch} navigation={navigation} />);
     expect(screen.getByTestId('nickname-input').props.value).toBe('小明');
@@ -92,22 +100,22 @@ describe('ChangeNickname', () => {
   ])('%s shows nothing and stays', async (_name, arrange) => {
     arrange();
     const { navigation, goBack } = fakeNavigation();
-    const dispatch = jest.fn();
+    const dispatch = makeDispatch();
     render(<ChangeNickname user={signedIn} dispatch={dispatch} navigation={navigation} />);
     fireEvent.press(screen.getByTestId('nickname-save'));
     await waitFor(() => expect(requestChat).toHaveBeenCalled());
     await Promise.resolve();
     expect(goBack).not.toHaveBeenCalled();
-    expect(dispatch).not.toHaveBeenCalled();
+    expect(plainActions(dispatch)).toEqual([]);
     expect(showToast).not.toHaveBeenCalled();
   });
 
-  test('nobody signed in: the input starts empty and nothing is sent', async () => {
+  test('nobody signed in: the input starts empty, nothing is sent and "请先登录" shows', async () => {
     const { navigation, goBack } = fakeNavigation();
-    render(<ChangeNickname user={{}} dispatch={jest.fn()} navigation={navigation} />);
+    render(<ChangeNickname user={{}} dispatch={makeDispatch()} navigation={navigation} />);
     expect(screen.getByTestId('nickname-input').props.value).toBe('');
     fireEvent.press(screen.getByTestId('nickname-save'));
-    await Promise.resolve();
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('请先登录'));
     expect(requestChat).not.toHaveBeenCalled();
     expect(goBack).not.toHaveBeenCalled();
   });
@@ -134,7 +142,7 @@ describe('read-only screens', () => {
 
 describe('FriendQRCode', () => {
   test('asks for the friend code with the bearer flag and stores it', async () => {
-    const dispatch = jest.fn();
+    const dispatch = makeDispatch();
     jest.mocked(requestChat).mockResolvedValue({ data: { errno: 0, msg: '', data: { code: 'NEW' } } } as never);
     render(<FriendQRCode user={signedIn} dispatch={dispatch} navigation={fakeNavigation().navigation} />);
     expect(screen.getByTestId('qr-code-text').props.children).toBe('CODE123');
@@ -145,27 +153,27 @@ describe('FriendQRCode', () => {
 
   test('a refusal shows its text at the top; the card keeps the QR of "x"', async () => {
     jest.mocked(requestChat).mockResolvedValue({ data: { errno: 401, msg: '请先登录', data: null } } as never);
-    const dispatch = jest.fn();
+    const dispatch = makeDispatch();
     render(<FriendQRCode user={{}} dispatch={dispatch} navigation={fakeNavigation().navigation} />);
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('请先登录', { position: 'top' }));
-    expect(dispatch).not.toHaveBeenCalled();
+    expect(plainActions(dispatch)).toEqual([]);
     expect(screen.getByTestId('qr-code-image')).toBeTruthy();
   });
 
   test('a failed call shows nothing; the stored code stays on the card', async () => {
     jest.mocked(requestChat).mockRejectedValue(new Error('timeout'));
-    const dispatch = jest.fn();
+    const dispatch = makeDispatch();
     render(<FriendQRCode user={signedIn} dispatch={dispatch} navigation={fakeNavigation().navigation} />);
     await waitFor(() => expect(requestChat).toHaveBeenCalled());
     await Promise.resolve();
     expect(showToast).not.toHaveBeenCalled();
-    expect(dispatch).not.toHaveBeenCalled();
+    expect(plainActions(dispatch)).toEqual([]);
     expect(screen.getByTestId('qr-code-text').props.children).toBe('CODE123');
   });
 
   test('a code that does not fit draws no image', () => {
     jest.mocked(requestChat).mockReturnValue(new Promise(() => undefined) as never);
-    render(<FriendQRCode user={{ fCode: 'z'.repeat(79) }} dispatch={jest.fn()} navigation={fakeNavigation().navigation} />);
+    render(<FriendQRCode user={{ fCode: 'z'.repeat(79) }} dispatch={makeDispatch()} navigation={fakeNavigation().navigation} />);
     expect(screen.queryByTestId('qr-code-image')).toBeNull();
   });
 

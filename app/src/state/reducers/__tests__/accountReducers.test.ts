@@ -5,26 +5,30 @@ import { CommentReducer, commentDefaults } from '#/state/reducers/CommentReducer
 import { MessageReducer, messageDefaults } from '#/state/reducers/MessageReducer';
 import { ThemeReducer, themeDefaults } from '#/state/reducers/ThemeReducer';
 import { UserReducer, userDefaults } from '#/state/reducers/UserReducer';
-import type { ChatMessage, TalkItem, UserState } from '#/state/types';
+import type { ChatMessage, FriendItem, FriendRequest, TalkItem, UserState } from '#/state/types';
 
-const peer = (n: number, extra: Partial<TalkItem> = {}): TalkItem => ({
-  _id: `u${n}`,
-  username: `user${n}`,
-  nickname: `nick${n}`,
-  roomId: `u${n}-me`,
-  ...extra,
-});
+import { partial } from '../../__fixtures__/partial';
 
-const msg = (roomId: string, n: number): ChatMessage => ({
-  _id: `m${n}`,
-  type: 'text',
-  msg: `text ${n}`,
-  userId: 'u1',
-  username: 'user1',
-  time: '2026-12-31 10:00',
-  messageId: n,
-  roomId,
-});
+const peer = (n: number, extra: Partial<TalkItem> = {}): TalkItem =>
+  partial<TalkItem>({
+    _id: `u${n}`,
+    username: `user${n}`,
+    nickname: `nick${n}`,
+    roomId: `u${n}-me`,
+    ...extra,
+  });
+
+const msg = (roomId: string, n: number): ChatMessage =>
+  partial<ChatMessage>({
+    _id: `m${n}`,
+    type: 'text',
+    msg: `text ${n}`,
+    userId: 'u1',
+    username: 'user1',
+    time: '2026-12-31 10:00',
+    messageId: n,
+    roomId,
+  });
 
 const signedIn = fromJS({
   user: { id: 'me', username: 'kelbo1', nickname: 'Me', avatar: 'a.jpg', password: 'cred' },
@@ -66,9 +70,9 @@ const userCases: Row[] = [
       makeFriendCount: 1,
     },
   ],
-  ['GetFriendList', userDefaults, [ac.GetFriendList([{ friendId: { _id: 'u3', username: 'user3' } }])], { friendList: [{ friendId: { _id: 'u3', username: 'user3' } }] }],
+  ['GetFriendList', userDefaults, [ac.GetFriendList(partial<FriendItem[]>([{ friendId: { _id: 'u3', username: 'user3' } }]))], { friendList: [{ friendId: { _id: 'u3', username: 'user3' } }] }],
   ['GetFriendList without data stores an empty list', signedIn, [ac.GetFriendList(undefined)], { friendList: [] }],
-  ['MakeFriendList counts the requests', userDefaults, [ac.MakeFriendList([{ fromId: { _id: 'a', username: 'a' } }, { fromId: { _id: 'b', username: 'b' } }])], { makeFriendCount: 2, makeFriendList: [{ fromId: { _id: 'a', username: 'a' } }, { fromId: { _id: 'b', username: 'b' } }] }],
+  ['MakeFriendList counts the requests', userDefaults, [ac.MakeFriendList(partial<FriendRequest[]>([{ fromId: { _id: 'a', username: 'a' } }, { fromId: { _id: 'b', username: 'b' } }]))], { makeFriendCount: 2, makeFriendList: [{ fromId: { _id: 'a', username: 'a' } }, { fromId: { _id: 'b', username: 'b' } }] }],
   ['MakeFriendList with an empty list clears the count', signedIn, [ac.MakeFriendList([])], { makeFriendCount: 0, makeFriendList: [] }],
   ['MakeFriendList without data', signedIn, [ac.MakeFriendList(undefined)], { makeFriendCount: 0, makeFriendList: [] }],
   ['AddTalkList appends a new room', signedIn, [ac.AddTalkList(peer(3))], { talkList: [expect.objectContaining({ roomId: 'u1-me' }), expect.objectContaining({ roomId: 'u2-me' }), peer(3)] }],

@@ -5,17 +5,19 @@ import { SchoolReducer, schoolDefaults } from '#/state/reducers/SchoolReducer';
 import { VideoPlayReducer, playerStart, videoPlayDefaults } from '#/state/reducers/VideoPlayReducer';
 import type { ScenicCorp, ScenicSpot, SchoolRecord, VideoRecord } from '#/state/types';
 
+import { partial } from '../../__fixtures__/partial';
+
 const video = (n: number): VideoRecord => ({
-  id: n,
+  id: String(n),
   uri: `https://v/${n}.mp4`,
   avatar: `https://v/${n}.jpg`,
   title: `v${n}`,
   description: 'd',
   createAt: n,
 });
-const school: SchoolRecord = { id: 's1', name: '学校', avatar: 'https://p/s1.jpg', createTime: 5 };
-const spot: ScenicSpot = { id: 'p1', name: '景点', avatar: 'https://p/p1.jpg', scenicId: 'c1' };
-const corp: ScenicCorp = { id: 'c1', name: '公司', avatar: 'https://p/c1.jpg' };
+const school = partial<SchoolRecord>({ id: 's1', name: '学校', avatar: 'https://p/s1.jpg', createTime: 5 });
+const spot = partial<ScenicSpot>({ id: 'p1', name: '景点', avatar: 'https://p/p1.jpg', scenicId: 'c1' });
+const corp = partial<ScenicCorp>({ id: 'c1', name: '公司', avatar: 'https://p/c1.jpg' });
 
 type Row<S> = [string, AppAction[], Partial<Record<keyof S & string, unknown>>];
 
@@ -58,7 +60,7 @@ describe('SchoolReducer', () => {
   const pics = ['https://p/1.jpg', 'https://p/2.jpg'];
   const rows: Row<{ school: 1; avatar: 1; carousel: 1; searchTitle: 1 }>[] = [
     ['SchoolLook', [ac.SchoolLook(school)], { school, avatar: school.avatar }],
-    ['SchoolLook without avatar leaves it absent', [ac.SchoolLook(school), ac.SchoolLook({ id: 's2', name: 'x' })], { school: { id: 's2', name: 'x' }, avatar: undefined }],
+    ['SchoolLook without avatar leaves it absent', [ac.SchoolLook(school), ac.SchoolLook(partial<SchoolRecord>({ id: 's2', name: 'x' }))], { school: { id: 's2', name: 'x' }, avatar: undefined }],
     ['SchoolLook keeps the earlier pictures', [ac.SchoolPic(pics), ac.SchoolLook(school)], { school, avatar: school.avatar, carousel: pics }],
     ['SchoolPic', [ac.SchoolPic(pics)], { carousel: pics }],
     ['SchoolPic without a list stores an empty one', [ac.SchoolPic(pics), ac.SchoolPic(undefined)], { carousel: [] }],

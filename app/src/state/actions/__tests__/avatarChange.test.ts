@@ -3,15 +3,15 @@ import { pickCroppedImage } from '#/platform/imagePicker';
 import { showToast } from '#/platform/toast';
 import { requestChat } from '#/services/ApiUtil';
 
-import { changeAvatar } from '../avatarChange';
+import { changeAvatar } from '../account';
 
-jest.mock('#/app/MonitorConfig', () => ({ monitorLog: jest.fn() }));
+
 jest.mock('#/platform/fileTransfer', () => ({ uploadFiles: jest.fn() }));
 jest.mock('#/platform/imagePicker', () => ({ pickCroppedImage: jest.fn() }));
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('#/services/ApiUtil', () => ({ requestChat: jest.fn() }));
 jest.mock('#/services/Config', () => ({ Config: { baseChatURL: 'http://127.0.0.1:9' } }));
-jest.mock('#/services/errorLog', () => ({ logError: jest.fn() }));
+jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger'), logError: jest.fn(), monitorLog: jest.fn() }));
 
 const user = { id: 'u1', username: 'kelbo1' };
 const picked = { uri: 'blob:http://127.0.0.1/123', fileName: 'me.jpg', mimeType: 'image/jpeg', width: 300, height: 400 };
@@ -26,7 +26,7 @@ describe('changeAvatar', () => {
     jest.mocked(uploadFiles).mockResolvedValue({ statusCode: 200, body: '{"filename":"abc.jpg"}' });
     jest.mocked(requestChat).mockResolvedValue(reply(0, '修改成功') as never);
 
-    await changeAvatar(user, dispatch);
+    await changeAvatar(user)(dispatch);
 
     expect(pickCroppedImage).toHaveBeenCalledWith({ width: 300, height: 400 });
     expect(uploadFiles).toHaveBeenCalledWith({
@@ -46,7 +46,7 @@ describe('changeAvatar', () => {
     ['no dot', 'picture'],
   ])('a refused suffix (%s) shows the toast at the top and uploads nothing', async (_name, fileName) => {
     jest.mocked(pickCroppedImage).mockResolvedValue({ ...picked, fileName });
-    await changeAvatar(user, jest.fn());
+    await changeAvatar(user)(jest.fn());
     expect(showToast).toHaveBeenCalledWith('图片格式必须为gif、jpeg、png', { position: 'top' });
     expect(uploadFiles).not.toHaveBeenCalled();
   });
@@ -54,7 +54,7 @@ describe('changeAvatar', () => {
   test('a gif goes out with its own type', async () => {
     jest.mocked(pickCroppedImage).mockResolvedValue({ ...picked, fileName: 'a.gif', mimeType: 'image/gif' });
     jest.mocked(uploadFiles).mockResolvedValue({ statusCode: 200, body: '{}' });
-    await changeAvatar(user, jest.fn());
+    await changeAvatar(user)(jest.fn());
     expect(jest.mocked(uploadFiles).mock.calls[0]?.[0].files[0]).toMatchObject({ filename: 'test3.gif', filetype: 'image/gif' });
   });
 
@@ -73,14 +73,15 @@ describe('changeAvatar', () => {
     if (errno === 'reject') jest.mocked(requestChat).mockRejectedValue(new Error('timeout'));
     else if (errno !== undefined) jest.mocked(requestChat).mockResolvedValue(reply(errno, '失败') as never);
 
-    await changeAvatar(user, dispatch);
+    await changeAvatar(user)(dispatch);
 
     expect(dispatch).not.toHaveBeenCalled();
     expect(showToast).not.toHaveBeenCalled();
   });
 
-  test('nobody signed in: the picker does not even open', async () => {
-    await changeAvatar({}, jest.fn());
+  test('nobody signed in: the picker does not even open, and "请先登录" shows', async () => {
+    await changeAvatar({})(jest.fn());
     expect(pickCroppedImage).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledWith('请先登录');
   });
 });

@@ -1,14 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { reconnectChannel } from '#/app/channel';
 import { showToast } from '#/platform/toast';
 import { ApiUtil } from '#/services/ApiUtil';
+import { sessionEnding, takeSessionEnd } from '#/services/sessionEnd';
 
-import { logOut } from '../logOut';
+import { logOut } from '../account';
 
-jest.mock('#/app/channel', () => ({ reconnectChannel: jest.fn() }));
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('#/services/errorLog', () => ({ logError: jest.fn() }));
+jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger'), logError: jest.fn() }));
 jest.mock('#/services/ApiUtil', () => {
   const loginOut = jest.fn();
   return { ApiUtil: { requestChatWithToken: jest.fn(), apiChat: () => ({ operations: { loginOut } }) } };
@@ -20,6 +19,7 @@ const user = { id: 'u1', username: 'kelbo1' };
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  takeSessionEnd();
   await AsyncStorage.setItem('root', '{"saved":true}');
   await AsyncStorage.setItem('accessChatToken', 'tok');
   requestChatWithToken.mockResolvedValue('tok-1');
@@ -27,31 +27,30 @@ beforeEach(async () => {
 
 describe('logOut', () => {
   test.each([
-    ['success', { data: { errno: 0, msg: '已退出登录' } }, '已退出登录'],
-    ['refusal', { data: { errno: 1, msg: '退出失败' } }, '退出失败'],
-    ['failed call', new Error('Network Error'), '退出异常'],
-  ])('%s: storage cleared, server told, signed out locally and the channel reconnected', async (_name, answer, toast) => {
+    ['success', { data: { errno: 0, msg: '已退出登录' } }, '已退出登录', 'answered'],
+    ['refusal', { data: { errno: 1, msg: '退出失败' } }, '退出失败', 'answered'],
+    ['failed call', new Error('Network Error'), '退出异常', 'callFailed'],
+  ])('%s: storage cleared, server told (its session end expected), signed out locally', async (_name, answer, toast, outcome) => {
     const order: string[] = [];
     const dispatch = jest.fn(() => order.push('LoginOut'));
-    jest.mocked(reconnectChannel).mockImplementation(() => void order.push('reconnect'));
     loginOut.mockImplementation(async () => {
-      order.push(`loginOut with storage keys: ${(await AsyncStorage.getAllKeys()).length}`);
+      order.push(`loginOut with storage keys: ${(await AsyncStorage.getAllKeys()).length}, session ending: ${sessionEnding()}`);
       if (answer instanceof Error) throw answer;
       return answer;
     });
 
-    await expect(logOut(user, dispatch)).resolves.toBe(true);
+    await expect(logOut(user)(dispatch)).resolves.toBe(outcome);
 
     expect(loginOut).toHaveBeenCalledWith('u1', 'tok-1');
     expect(showToast).toHaveBeenCalledWith(toast, { position: 'top' });
-    expect(dispatch).toHaveBeenCalledWith({ type: 'LoginOut', data: undefined });
-    expect(order).toEqual(['loginOut with storage keys: 0', 'LoginOut', 'reconnect']);
+    expect(dispatch).toHaveBeenCalledWith({ type: 'LoginOut' });
+    expect(order).toEqual(['loginOut with storage keys: 0, session ending: true', 'LoginOut']);
   });
 
   test('storage that cannot be cleared ends the log-out silently', async () => {
     jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('disk'));
     const dispatch = jest.fn();
-    await expect(logOut(user, dispatch)).resolves.toBe(false);
+    await expect(logOut(user)(dispatch)).resolves.toBe('storageFailed');
     expect(loginOut).not.toHaveBeenCalled();
     expect(dispatch).not.toHaveBeenCalled();
     expect(showToast).not.toHaveBeenCalled();
@@ -60,7 +59,7 @@ describe('logOut', () => {
   test('nobody signed in: the request goes out with an empty user id', async () => {
     requestChatWithToken.mockResolvedValue(undefined);
     loginOut.mockResolvedValue({ data: { errno: 0, msg: '已退出登录' } });
-    await logOut({}, jest.fn());
+    await logOut({})(jest.fn());
     expect(loginOut).toHaveBeenCalledWith([], undefined);
   });
 });

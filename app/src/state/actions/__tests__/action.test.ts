@@ -8,10 +8,11 @@ import { ApiUtil } from '#/services/ApiUtil';
 import { PROFILE } from '#/services/ProfileStore';
 import { loadHalfMonthGeo, storage } from '#/services/storageToken';
 
-import { loopbackFetch } from '../../../test/loopbackFetch';
-import { startRecordingServer, type RecordedRequest } from '../../../test/recordingServer';
-import * as action from '../action';
-import type { AppAction } from '../actionCreators';
+import { loopbackFetch } from '../../../../test/loopbackFetch';
+import { startRecordingServer, type RecordedRequest } from '../../../../test/recordingServer';
+import type { AppAction } from '../../actionCreators';
+import type { ActionStep, AppDispatch } from '../../dispatch';
+import * as action from '..';
 
 jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
@@ -37,9 +38,9 @@ beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-async function run(step: action.ActionStep): Promise<AppAction[]> {
+async function run(step: ActionStep): Promise<AppAction[]> {
   const dispatched: AppAction[] = [];
-  await step((a) => (dispatched.push(a), a));
+  await step(((a: AppAction) => (dispatched.push(a), a)) as AppDispatch);
   return dispatched;
 }
 
@@ -190,16 +191,16 @@ describe('picture actions', () => {
   ] as const)('%s posts the id and dispatches the reply', async (_name, pictures, path, type) => {
     answers = { [path]: { body: { status: 200, success: true, res: ['http://127.0.0.1/a.jpg'] } } };
     const dispatched: AppAction[] = [];
-    await pictures({ id: 7 })((a) => (dispatched.push(a), a));
+    await pictures({ id: '7' })(((a: AppAction) => (dispatched.push(a), a)) as AppDispatch);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(dispatched).toEqual([{ type, data: ['http://127.0.0.1/a.jpg'] }]);
-    expect(server.requests[0]).toMatchObject({ method: 'POST', url: path, body: '{"id":7}' });
+    expect(server.requests[0]).toMatchObject({ method: 'POST', url: path, body: '{"id":"7"}' });
   });
 
   test('a rejected picture post dispatches nothing', async () => {
     answers = { '/in/school/pics': { body: { status: 200, success: false, message: '无' } } };
     const dispatched: AppAction[] = [];
-    await action.schoolPic({ id: 7 })((a) => (dispatched.push(a), a));
+    await action.schoolPic({ id: '7' })(((a: AppAction) => (dispatched.push(a), a)) as AppDispatch);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(dispatched).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { List, Map as ImmutableMap } from 'immutable';
 
-import { monitorEnabled, monitorEnhancer, monitorLog, REDACTED, redact } from '#/app/MonitorConfig';
+import { monitorLog, REDACTED, redact } from '#/services/logger';
+import { monitorEnabled, monitorEnhancer } from '#/services/monitor';
 
 describe('redact', () => {
   it.each([

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { startMonitor } from '#/app/MonitorConfig';
+import { startMonitor } from '#/services/monitor';
 import { settings } from '#/services/settings';
 
 // A stand-in monitor client that records how it is set up and what it sends.

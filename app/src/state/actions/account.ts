@@ -1,0 +1,201 @@
+import type { LoginData, LoginRequest, RegisterRequest } from '@kelbo/protocol';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { showAlert } from '#/platform/alert';
+import { uploadFiles } from '#/platform/fileTransfer';
+import { pickCroppedImage } from '#/platform/imagePicker';
+import { showToast } from '#/platform/toast';
+import { ApiUtil, requestChat } from '#/services/ApiUtil';
+import { UPLOAD_FIELDS, UPLOAD_HEADERS, UPLOAD_IMAGE_PATH, uploadedName } from '#/services/chatMessages';
+import { Config } from '#/services/Config';
+import { getMonthGeoTimestamp } from '#/services/DateUtil';
+import { logError, monitorLog } from '#/services/logger';
+import { isAcceptedSuffix, pictureContentType, pictureSuffix, PICTURE_SUFFIX_REFUSED } from '#/services/pictureSuffix';
+import { beginSessionEnd, takeSessionEnd } from '#/services/sessionEnd';
+import { saveChatToken, saveHalfMonthGeo } from '#/services/storageToken';
+
+import { actionCreators } from '../actionCreators';
+import type { ActionStep } from '../dispatch';
+import type { UserRecord } from '../types';
+import { makeFriendList } from './friends';
+import { started } from './status';
+
+const LOGIN_FAILED = '登录异常';
+const REGISTER_FAILED = '注册异常';
+export const LOG_OUT_FAILED = '退出异常';
+/** What an action for the signed-in user shows while nobody is signed in. */
+export const NOT_SIGNED_IN = '请先登录';
+
+function errorParts(error: unknown): { name: string; message: string } {
+  if (error instanceof Error) return { name: error.name, message: error.message };
+  return { name: 'Error', message: String(error) };
+}
+
+function splitLoginData(data: Partial<LoginData> | null | undefined) {
+  if (!data || typeof data !== 'object') throw new Error('log-in reply holds no data');
+  const { access_token, refresh_token, access_expire, refresh_expire, ...user } = data;
+  if (typeof access_token !== 'string' || typeof refresh_token !== 'string') {
+    throw new Error('log-in reply holds no tokens');
+  }
+  const accessExpire = Number(access_expire);
+  const refreshExpire = Number(refresh_expire);
+  if (!Number.isFinite(accessExpire) || !Number.isFinite(refreshExpire)) {
+    throw new Error('log-in reply holds no token lifetimes');
+  }
+  return { user: user as UserRecord, tokens: [access_token, refresh_token, accessExpire, refreshExpire] as const };
+}
+
+export function login(param: LoginRequest): ActionStep {
+  return async (dispatch) => {
+    dispatch(actionCreators.LoginIn({ ...started, login: false }));
+    let user: UserRecord;
+    try {
+      const reply = (await requestChat('login', param)).data;
+      if (reply.errno !== 0) {
+        dispatch(actionCreators.LoginIn({ loading: false, tip: reply.msg, login: false }));
+        return;
+      }
+      const parts = splitLoginData(reply.data);
+      user = parts.user;
+      await saveChatToken(...parts.tokens);
+      await saveHalfMonthGeo('', '', getMonthGeoTimestamp());
+      dispatch(actionCreators.SaveUser(user));
+      dispatch(actionCreators.LoginIn({ loading: false, tip: reply.msg, login: true }));
+    } catch (error) {
+      const { name, message } = errorParts(error);
+      showAlert(name, message, [{ text: 'OK' }]);
+      dispatch(actionCreators.LoginIn({ loading: false, tip: LOGIN_FAILED, login: false }));
+      return;
+    }
+    // Best effort: the log-in has succeeded whatever this load does.
+    if (user.make_friend === true) await makeFriendList(user.id)(dispatch);
+  };
+}
+
+export function register(param: RegisterRequest): ActionStep {
+  return async (dispatch) => {
+    dispatch(actionCreators.Register({ ...started, register: false }));
+    try {
+      const reply = (await requestChat('register', param)).data;
+      dispatch(actionCreators.Register({ loading: false, tip: reply.msg, register: reply.errno === 0 }));
+    } catch {
+      dispatch(actionCreators.Register({ loading: false, tip: REGISTER_FAILED, register: false }));
+    }
+  };
+}
+
+/** How a log-out ended: the back end answered, the call failed, or the device storage could not be cleared. */
+export type LogOutOutcome = 'answered' | 'callFailed' | 'storageFailed';
+
+/**
+ * The log-out: clear the device storage, tell the back end, then sign out locally whatever it
+ * answers. The channel follows the change of user with its one reconnect.
+ */
+export function logOut(user: UserRecord): ActionStep<LogOutOutcome> {
+  return async (dispatch) => {
+    // Taken before the storage is cleared, so the back end can end this very session.
+    let token: string | undefined;
+    try {
+      token = await ApiUtil.requestChatWithToken(true);
+    } catch {
+      token = undefined;
+    }
+    try {
+      await AsyncStorage.clear();
+    } catch (error) {
+      logError('log-out: clearing the device storage', error);
+      return 'storageFailed';
+    }
+    let outcome: LogOutOutcome;
+    // The back end closes this session's channel: that disconnect is no lost connection.
+    beginSessionEnd();
+    try {
+      const reply = (await ApiUtil.apiChat().operations.loginOut(user.id ? user.id : [], token)).data;
+      showToast(reply.msg, { position: 'top' });
+      outcome = 'answered';
+    } catch {
+      showToast(LOG_OUT_FAILED, { position: 'top' });
+      outcome = 'callFailed';
+    }
+    dispatch(actionCreators.LoginOut());
+    // Nobody was signed in: no change of user takes the mark.
+    takeSessionEnd();
+    return outcome;
+  };
+}
+
+/** Saves the nickname; resolves true when the back end took it. */
+export function changeNickname(user: UserRecord, nickname: string): ActionStep<boolean> {
+  return async (dispatch) => {
+    if (!user.id) {
+      showToast(NOT_SIGNED_IN);
+      return false;
+    }
+    try {
+      const reply = (await requestChat('changeNickname', { userId: user.id, nickname }, true)).data;
+      if (reply.errno !== 0) return false;
+      showToast(reply.msg);
+      dispatch(actionCreators.UpdateUserNickname({ nickname }));
+      return true;
+    } catch (error) {
+      logError('nickname change', error);
+      return false;
+    }
+  };
+}
+
+export const AVATAR_SIZE = { width: 300, height: 400 } as const;
+
+/**
+ * The avatar change: pick and crop a picture, upload it, tell the back end, store the new name.
+ * Cancelling, a failed upload or a refusal ends it with nothing shown; the avatar stays.
+ */
+export function changeAvatar(user: UserRecord): ActionStep {
+  return async (dispatch) => {
+    if (!user.id) {
+      showToast(NOT_SIGNED_IN);
+      return;
+    }
+    try {
+      const picked = await pickCroppedImage(AVATAR_SIZE);
+      if (!picked) return;
+      monitorLog('picked avatar', picked);
+      const suffix = pictureSuffix(picked);
+      if (!isAcceptedSuffix(suffix)) {
+        showToast(PICTURE_SUFFIX_REFUSED, { position: 'top' });
+        return;
+      }
+      const upload = await uploadFiles({
+        url: `${Config.baseChatURL}${UPLOAD_IMAGE_PATH}`,
+        headers: UPLOAD_HEADERS,
+        fields: UPLOAD_FIELDS,
+        files: [{ name: 'test3', filename: `test3.${suffix}`, filetype: pictureContentType(suffix), uri: picked.uri }],
+      });
+      const avatar = uploadedName(upload.body);
+      if (!avatar) return;
+      const reply = (await requestChat('changeAvatar', { userId: user.id, avatar }, true)).data;
+      if (reply.errno !== 0) return;
+      showToast(reply.msg);
+      dispatch(actionCreators.UpdateUserAvatar({ avatar }));
+    } catch (error) {
+      logError('avatar change', error);
+    }
+  };
+}
+
+/** Asks for the friend code of the QR card and stores it; a refusal's text shows at the top. */
+export function loadFriendCode(user: UserRecord): ActionStep {
+  return async (dispatch) => {
+    try {
+      const reply = (await requestChat('qrFriend', { username: user.username }, true)).data;
+      if (reply.errno === 0) {
+        const code: unknown = reply.data?.code;
+        if (typeof code === 'string') dispatch(actionCreators.updateQrFriend({ code }));
+      } else {
+        showToast(reply.msg, { position: 'top' });
+      }
+    } catch (error) {
+      logError('friend code', error);
+    }
+  };
+}

@@ -1,0 +1,35 @@
+import type { RecruitRequest, RecruitSceRequest } from '@kelbo/protocol';
+
+import { showToast } from '#/platform/toast';
+import { requestChat } from '#/services/ApiUtil';
+
+import { actionCreators, type AppAction } from '../actionCreators';
+import type { ActionStep } from '../dispatch';
+import type { StatusRecord } from '../types';
+import { started } from './status';
+
+const RECRUIT_FAILED = '报名异常';
+
+type RecruitCreator = (data: StatusRecord) => AppAction;
+
+type SignUp = { recruit: RecruitRequest; recruitSce: RecruitSceRequest };
+
+function signUp<K extends keyof SignUp>(route: K, creator: RecruitCreator, param: SignUp[K]): ActionStep {
+  return async (dispatch) => {
+    dispatch(creator({ ...started, recruit: false }));
+    try {
+      // A sign-up acts for the signed-in user, so it carries the bearer token.
+      const reply = (await requestChat(route, param, true)).data;
+      showToast(String(reply.msg ?? ''), { duration: 'long', position: 'center' });
+      dispatch(creator({ loading: false, tip: reply.msg, recruit: reply.errno === 0 }));
+    } catch {
+      // The form has already gone back; this toast is the only report of the failure.
+      showToast(RECRUIT_FAILED, { duration: 'long', position: 'center' });
+      dispatch(creator({ loading: false, tip: RECRUIT_FAILED, recruit: false }));
+    }
+  };
+}
+
+export const recruit = (param: RecruitRequest): ActionStep => signUp('recruit', actionCreators.Recruit, param);
+export const recruitSce = (param: RecruitSceRequest): ActionStep =>
+  signUp('recruitSce', actionCreators.RecruitSce, param);

@@ -1,0 +1,125 @@
+import type { VideoContinueBody, VideoPushBody } from '@kelbo/protocol';
+
+import { fetchPost } from '#/services/HttpUtils';
+import { CAROUSEL_SIZE, pageOf } from '#/services/paging';
+import { signedInHeaders } from '#/services/bearer';
+
+import { actionCreators } from '../actionCreators';
+import type { ActionStep } from '../dispatch';
+import type { SchoolRecord, UserRecord, VideoRecord } from '../types';
+import { passThrough } from './passThrough';
+
+export const videoPlay = passThrough<'VideoPlay'>(actionCreators.VideoPlay);
+export const videoData = passThrough<'VideoData'>(actionCreators.VideoData);
+export const thumbUp = passThrough<'ThumbUp'>(actionCreators.ThumbUp);
+
+/** The bearer header of a content request made for the user; none while signed out. */
+async function userHeaders(user: UserRecord) {
+  return user.username ? signedInHeaders() : undefined;
+}
+
+/** Body of a feed page: the stamp of the last video held for a next page, and the title filter. */
+export function feedBody(next: boolean, content: readonly VideoRecord[], title = ''): VideoPushBody | VideoContinueBody {
+  const body: VideoPushBody & Partial<VideoContinueBody> = {};
+  if (next) {
+    const stamp = content[content.length - 1]?.createAt;
+    if (stamp !== undefined) body.d = stamp;
+  }
+  if (title !== '') body.title = title;
+  return body;
+}
+
+/** A page of the video feed; nothing when no page is asked for (a next page of an empty list). */
+export function loadFeedPage(
+  next: boolean,
+  content: readonly VideoRecord[],
+  title = '',
+): ActionStep<VideoRecord[] | undefined> {
+  return async () => {
+    if (next && content.length === 0) return undefined;
+    const body = feedBody(next, content, title);
+    const res = next
+      ? await fetchPost('in/continuePush', body as VideoContinueBody)
+      : await fetchPost('in/push', body);
+    return pageOf<VideoRecord>(res);
+  };
+}
+
+/** A page of the user's watch history; nothing when no page is asked for. */
+export function loadHistoryPage(
+  next: boolean,
+  content: readonly VideoRecord[],
+  user: UserRecord,
+): ActionStep<VideoRecord[] | undefined> {
+  return async () => {
+    if (next && content.length === 0) return undefined;
+    const headers = await userHeaders(user);
+    const who = user.username ? { username: user.username } : {};
+    const stamp = content[content.length - 1]?.createAt;
+    const res =
+      next && stamp !== undefined
+        ? await fetchPost('vidHist/continuePush', { stamp, ...who }, headers)
+        : await fetchPost('vidHist/push', who, headers);
+    return pageOf<VideoRecord>(res);
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Whether the result is still wanted when it comes (the screen that asked may have gone). */
+type StillWanted = () => boolean;
+const always: StillWanted = () => true;
+
+/** "/in/videoData": stores this user's like of the video and its play count. */
+export function fetchVideoData(videoId: string | undefined, user: UserRecord, wanted = always): ActionStep {
+  return async (dispatch) => {
+    const body = { videoId: videoId ?? '', ...(user.username ? { username: user.username } : {}) };
+    const res: unknown = await fetchPost('/in/videoData', body, await userHeaders(user));
+    if (!isRecord(res)) throw new Error('video data reply holds no record');
+    if (!wanted()) return;
+    dispatch(actionCreators.VideoData({ isThumb: res.thumb === true, pNum: Number(res.pNum ?? 0) }));
+  };
+}
+
+/** "in/thumb": toggles this user's like and stores the state after the toggle. */
+export function toggleThumb(videoId: string | undefined, user: UserRecord, wanted = always): ActionStep {
+  return async (dispatch) => {
+    const body = {
+      ...(user.username ? { di: user.username } : {}),
+      ...(user.password ? { wd: user.password } : {}),
+      videoId: videoId ?? '',
+    };
+    const res = await fetchPost('in/thumb', body, await userHeaders(user));
+    if (!wanted()) return;
+    dispatch(actionCreators.ThumbUp({ isThumb: res === true }));
+  };
+}
+
+/** Searches the videos by title and stores the result, which the Video tab then shows; resolves true once stored. */
+export function searchVideos(query: string, wanted = always): ActionStep<boolean> {
+  return async (dispatch) => {
+    const content = pageOf<VideoRecord>(await fetchPost('in/push', { title: query }));
+    if (!wanted()) return false;
+    dispatch(actionCreators.UpdateSearchTitle({ searchTitle: query, content, carousel: content.slice(0, CAROUSEL_SIZE) }));
+    return true;
+  };
+}
+
+/** Searches the institutions by title and stores the result, which the School tab then shows; resolves true once stored. */
+export function searchSchools(query: string, wanted = always): ActionStep<boolean> {
+  return async (dispatch) => {
+    const content = pageOf<SchoolRecord>(await fetchPost('in/school', { title: query }));
+    if (!wanted()) return false;
+    dispatch(actionCreators.UpdateSearchTitleSchool({ searchTitle: query, content }));
+    return true;
+  };
+}
+
+/** Clears the stored video search result, so the Video tab shows its own feed again. */
+export function clearVideoSearch(): ActionStep {
+  return async (dispatch) => {
+    dispatch(actionCreators.UpdateSearchTitle({ searchTitle: '', content: [], carousel: [] }));
+  };
+}
