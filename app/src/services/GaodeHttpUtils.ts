@@ -1,4 +1,4 @@
-import { logError } from './errorLog';
+import { logError } from './logger';
 import { settings } from './settings';
 
 /** Rejection of a map web-service call that gave no usable reply. */

@@ -16,3 +16,10 @@ export async function signedInHeaders(): Promise<RequestHeaders> {
     return {};
   }
 }
+
+/** The bearer header of a content request made for `user`; none while signed out or without a token. */
+export async function userHeaders(user: { username?: string }): Promise<RequestHeaders | undefined> {
+  if (!user.username) return undefined;
+  const headers = await signedInHeaders();
+  return headers.Authorization ? headers : undefined;
+}

@@ -10,6 +10,7 @@ import type { AppDispatch } from '#/state/dispatch';
 
 import { loopbackFetch } from '../loopbackFetch';
 import { eventually } from './testAccounts';
+import { noState } from '#/state/__fixtures__/noState';
 
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(async () => ({ granted: true })),
@@ -49,7 +50,7 @@ test('schoolPic dispatches the pictures of an institution', async () => {
   const [school] = await fetchPost('in/school', { typeId: 0 });
   expect(school).toBeDefined();
   const dispatched: AppAction[] = [];
-  await schoolPic({ id: school!.id })(((a: AppAction) => (dispatched.push(a), a)) as AppDispatch);
+  await schoolPic({ id: school!.id })(((a: AppAction) => (dispatched.push(a), a)) as AppDispatch, noState);
   await eventually('the pictures', () => dispatched.length === 1);
   expect(dispatched[0]?.type).toBe('SchoolPic');
   expect(Array.isArray(dispatched[0]?.data)).toBe(true);

@@ -8,13 +8,14 @@ import type { AppDispatch } from '#/state/dispatch';
 
 import { registerAccount, useTestChatServer } from './chatClient';
 import { newAccount } from './testAccounts';
+import { noState } from '#/state/__fixtures__/noState';
 
 jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
 
 async function run(step: ReturnType<typeof login>): Promise<AppAction[]> {
   const dispatched: AppAction[] = [];
-  await step(((a: AppAction) => (dispatched.push(a), a)) as AppDispatch);
+  await step(((a: AppAction) => (dispatched.push(a), a)) as AppDispatch, noState);
   return dispatched;
 }
 

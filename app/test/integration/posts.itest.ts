@@ -2,7 +2,7 @@ import { THUMB_LIKED, THUMB_NOT_LIKED } from '@kelbo/protocol';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { thunkStore } from '#/screens/social/posts/__fixtures__/postStore';
-import { login } from '#/state/action';
+import { login } from '#/state/actions';
 import {
   getArticles,
   getComments,

@@ -1,17 +1,17 @@
-import type { CategoryItem } from '@kelbo/protocol';
+import type { CategoryItem, ScenicAdItem, SchoolAdItem } from '@kelbo/protocol';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoopCarousel } from '#/platform/carousel';
 import type { ScrollRestEvent } from '#/platform/scrollRest';
 import { loadBanners, loadCategories, loadPage, type PagedList } from '#/state/actions/school';
-import type { AppDispatch } from '#/state/store';
 
 import { renderVideoBlocks, type GridRecord } from './grid';
 import { BODY_BACKGROUND, W } from './layout';
-import { openRoute, type ScreenNavigation } from './navigation';
+import { openToken, type ScreenNavigation, type TokenRoute } from '../shared/navigation';
+import type { ScreenDispatch } from '../shared/screenProps';
 import { PagedScreen } from './PagedScreen';
-import { reachesEnd } from './paging';
+import { reachesEnd } from '#/services/paging';
 import { CAROUSEL_HEIGHT, renderCarouselImages } from './slides';
 
 /** What sets one directory apart from another. */
@@ -25,8 +25,8 @@ export type DirectoryConfig<T> = {
   filter: Record<string, unknown>;
   /** True when the first empty page ends the paging for as long as the screen lives. */
   endsAtEmpty: boolean;
-  bannerRoute: string;
-  cardRoute: string;
+  bannerRoute: TokenRoute<SchoolAdItem> | TokenRoute<ScenicAdItem>;
+  cardRoute: TokenRoute<T>;
 };
 
 export type DirectoryProps<T> = {
@@ -34,7 +34,7 @@ export type DirectoryProps<T> = {
   header: ReactElement;
   /** Records shown in place of the directory's own list, which still loads and pages. */
   shown?: readonly T[];
-  dispatch: AppDispatch;
+  dispatch: ScreenDispatch;
   navigation: ScreenNavigation;
 };
 
@@ -49,9 +49,9 @@ type DirectoryState<T> = {
 
 /** A directory: a banner carousel over a growing two-column grid. */
 export class Directory<T extends GridRecord> extends PagedScreen<DirectoryProps<T>, DirectoryState<T>> {
-  state: DirectoryState<T> = { content: [], carousel: [], type: [], contentEnd: false };
+  override state: DirectoryState<T> = { content: [], carousel: [], type: [], contentEnd: false };
 
-  componentDidMount() {
+  override componentDidMount() {
     const { config, dispatch } = this.props;
     if (config.categories) {
       const kind = config.categories;
@@ -81,11 +81,13 @@ export class Directory<T extends GridRecord> extends PagedScreen<DirectoryProps<
     if (reachesEnd(event)) this.pushContent();
   }
 
-  openBanner = (banner: Banner) => openRoute(this.props.navigation, this.props.config.bannerRoute, { token: banner });
+  // A banner entry is a record of the kind its route shows (`config.banners` picks both).
+  openBanner = (banner: Banner) =>
+    openToken(this.props.navigation, this.props.config.bannerRoute, banner as SchoolAdItem & ScenicAdItem);
 
-  openCard = (record: T) => openRoute(this.props.navigation, this.props.config.cardRoute, { token: record });
+  openCard = (record: T) => openToken(this.props.navigation, this.props.config.cardRoute, record);
 
-  render() {
+  override render() {
     const shown = this.props.shown ?? this.state.content;
     const name = this.props.config.name;
     return (

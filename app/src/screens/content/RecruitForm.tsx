@@ -1,7 +1,6 @@
 import { Component, createRef } from 'react';
 import { Image, StyleSheet, View, type TextInput } from 'react-native';
 import { connect } from 'react-redux';
-import type { Dispatch } from 'redux';
 
 import { Button } from '#/components/kit/Button';
 import { Input } from '#/components/kit/Input';
@@ -10,20 +9,27 @@ import { Icon } from '#/Image/Icon';
 import { showToast } from '#/platform/toast';
 import { RegisterViewStyle } from '#/screens/social/accountStyles';
 import { loadRecruitPrefill } from '#/state/actions/school';
-import type { RecordId, RootState } from '#/state/types';
+import type { RootState } from '#/state/types';
 
-import { stepDispatch, userOf } from './contentState';
+import type { ScreenNavigation, ScreenRoute } from '../shared/navigation';
+import { passDispatch, type ScreenDispatch } from '../shared/screenProps';
+import { userOf } from './contentState';
 import { W } from './layout';
-import { routeParam, type ScreenNavigation, type ScreenRoute } from './navigation';
 import { fieldError, schoolForm, scenicForm, submitError, type RecruitFormConfig, type RecruitValues } from './recruitForms';
+
+type FormRoute = ScreenRoute<'RecruitView'> | ScreenRoute<'RecruitSceView'>;
 
 type RecruitFormProps = {
   config: RecruitFormConfig;
   userId: string | undefined;
-  dispatch: Dispatch;
+  dispatch: ScreenDispatch;
   navigation: ScreenNavigation;
-  route?: ScreenRoute;
+  route?: FormRoute;
 };
+
+/** The parameters both forms read; a web reload of the route may come without them. */
+const paramsOf = (route: FormRoute | undefined): Partial<Record<'schoolId' | 'scenicId' | 'avatar', string>> =>
+  route?.params ?? {};
 type RecruitFormState = { values: RecruitValues; errors: RecruitValues };
 
 const blank = (config: RecruitFormConfig): RecruitValues =>
@@ -31,13 +37,14 @@ const blank = (config: RecruitFormConfig): RecruitValues =>
 
 /** A sign-up form: prefilled from the user's earlier sign-up, checked as typed; a submit goes back at once. */
 export class RecruitForm extends Component<RecruitFormProps, RecruitFormState> {
-  state: RecruitFormState = { values: blank(this.props.config), errors: blank(this.props.config) };
+  override state: RecruitFormState = { values: blank(this.props.config), errors: blank(this.props.config) };
   private mounted = false;
   private firstInput = createRef<TextInput>();
 
   constructor(props: RecruitFormProps) {
     super(props);
-    void stepDispatch(props.dispatch)(loadRecruitPrefill(props.config.prefill))
+    void props
+      .dispatch(loadRecruitPrefill(props.config.prefill))
       .then((data) => {
         if (!data || !this.mounted) return;
         const earlier = data as Partial<RecruitValues>;
@@ -49,12 +56,12 @@ export class RecruitForm extends Component<RecruitFormProps, RecruitFormState> {
       .catch(() => undefined);
   }
 
-  componentDidMount() {
+  override componentDidMount() {
     this.mounted = true;
     this.firstInput.current?.focus();
   }
 
-  componentWillUnmount() {
+  override componentWillUnmount() {
     this.mounted = false;
   }
 
@@ -71,16 +78,16 @@ export class RecruitForm extends Component<RecruitFormProps, RecruitFormState> {
     const { config, userId, route } = this.props;
     const error = submitError(config, this.state.errors);
     if (error !== '') return showToast(error);
-    const id = routeParam(route, config.idParam) as RecordId;
-    stepDispatch(this.props.dispatch)(config.submit(this.state.values, id, userId));
+    const id = paramsOf(route)[config.idParam] ?? '';
+    void this.props.dispatch(config.submit(this.state.values, id, userId));
     this.props.navigation.goBack();
   };
 
-  render() {
+  override render() {
     const { config, route } = this.props;
     const { values, errors } = this.state;
     const styles = RegisterViewStyle();
-    const avatar = routeParam(route, 'avatar');
+    const { avatar } = paramsOf(route);
     const complete = config.fields.every(({ key }) => values[key] !== '');
     return (
       <MainView testID={`screen-${config.name}`}>
@@ -88,7 +95,7 @@ export class RecruitForm extends Component<RecruitFormProps, RecruitFormState> {
           <View style={own.picture}>
             <Image
               testID="recruit-picture"
-              source={{ uri: typeof avatar === 'string' ? avatar : undefined }}
+              source={{ uri: avatar }}
               style={own.picture}
               resizeMode="contain"
             />
@@ -128,17 +135,17 @@ export class RecruitForm extends Component<RecruitFormProps, RecruitFormState> {
 
 const mapStateToProps = (state: RootState) => ({ userId: userOf(state).id });
 
-const Connected = connect(mapStateToProps)(RecruitForm);
+const Connected = connect(mapStateToProps, passDispatch)(RecruitForm);
 
-type FormRouteProps = { navigation: ScreenNavigation; route?: ScreenRoute };
+type FormRouteProps<R extends 'RecruitView' | 'RecruitSceView'> = { navigation: ScreenNavigation; route?: ScreenRoute<R> };
 
 /** The school sign-up: a child's name and age, a parent's name and a phone number. */
-export function RecruitView(props: FormRouteProps) {
+export function RecruitView(props: FormRouteProps<'RecruitView'>) {
   return <Connected config={schoolForm} {...props} />;
 }
 
 /** The scenic sign-up: a name for the reservation and a phone number. */
-export function RecruitSceView(props: FormRouteProps) {
+export function RecruitSceView(props: FormRouteProps<'RecruitSceView'>) {
   return <Connected config={scenicForm} {...props} />;
 }
 

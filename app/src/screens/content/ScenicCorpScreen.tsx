@@ -1,7 +1,6 @@
 import type { ScenicCorp, ScenicSpot } from '@kelbo/protocol';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import type { Dispatch } from 'redux';
 
 import { MainView } from '#/components/MainView';
 import { LoopCarousel } from '#/platform/carousel';
@@ -10,13 +9,13 @@ import { loadCorpSpots, openScenicCorp } from '#/state/actions/school';
 import { selectScenic } from '#/state/selectors';
 import type { RootState } from '#/state/types';
 
-import { BackHeader } from './BackHeader';
-import { stepDispatch } from './contentState';
+import { BackHeader } from '../shared/BackHeader';
 import { renderPictureBlocks, renderVideoBlocks } from './grid';
 import { BODY_BACKGROUND, W } from './layout';
-import { openRoute, routeParam, type ScreenNavigation, type ScreenRoute } from './navigation';
+import { openRoute, type ScreenNavigation, type ScreenRoute } from '../shared/navigation';
+import { passDispatch, type ScreenDispatch } from '../shared/screenProps';
 import { PagedScreen } from './PagedScreen';
-import { reachesEnd } from './paging';
+import { reachesEnd } from '#/services/paging';
 import { PlaceDetails } from './PlaceDetails';
 import { PICTURE_CAROUSEL_HEIGHT, renderPictureSlide } from './slides';
 
@@ -25,9 +24,9 @@ type ScenicCorpScreenProps = {
   avatar: string | undefined;
   pictures: string[];
   spots: ScenicSpot[];
-  dispatch: Dispatch;
+  dispatch: ScreenDispatch;
   navigation: ScreenNavigation;
-  route?: ScreenRoute;
+  route?: ScreenRoute<'ScenicCorpScreen'>;
 };
 /** `ready`: this company's own pictures and first spots are stored, so its spots may be paged on. */
 type ScenicCorpScreenState = { id: ScenicCorp['id'] | undefined; updateEnd: boolean; ready: boolean };
@@ -38,35 +37,36 @@ class ScenicCorpScreen extends PagedScreen<ScenicCorpScreenProps, ScenicCorpScre
 
   constructor(props: ScenicCorpScreenProps) {
     super(props);
-    const token = (routeParam(props.route, 'token') ?? {}) as ScenicCorp;
-    this.opened = stepDispatch(props.dispatch)(openScenicCorp(token));
-    this.state = { id: token.id, updateEnd: false, ready: false };
+    // A web reload of the route may come without its record.
+    const token = props.route?.params?.token;
+    this.opened = props.dispatch(openScenicCorp(token));
+    this.state = { id: token?.id, updateEnd: false, ready: false };
   }
 
-  componentDidMount() {
+  override componentDidMount() {
     super.componentDidMount();
     this.mergePage(this.opened.then((own) => (own ? () => ({ ready: true }) : undefined)));
   }
 
   // The first spots come with the pictures; only next pages are asked for here.
-  pushContent(next = true) {
+  override pushContent(next = true) {
     const { id, updateEnd, ready } = this.state;
     if (!next || updateEnd || !ready || id === undefined) return;
-    const page = stepDispatch(this.props.dispatch)(loadCorpSpots(id));
+    const page = this.props.dispatch(loadCorpSpots(id));
     this.mergePage(page.then((result) => (result === 'end' ? () => ({ updateEnd: true }) : undefined)));
   }
 
-  _contentViewScroll(event: ScrollRestEvent) {
+  override _contentViewScroll(event: ScrollRestEvent) {
     if (reachesEnd(event)) this.pushContent();
   }
 
   recruit = () => {
     const { corp, avatar } = this.props;
     openRoute(this.props.navigation, 'RecruitSceView', {
-      scenicId: corp.id,
-      scenicName: corp.name,
-      avatar,
-      description: corp.description,
+      scenicId: corp.id ?? '',
+      scenicName: corp.name ?? '',
+      avatar: avatar ?? '',
+      description: corp.description ?? '',
     });
   };
 
@@ -74,7 +74,7 @@ class ScenicCorpScreen extends PagedScreen<ScenicCorpScreenProps, ScenicCorpScre
 
   openSpot = (spot: ScenicSpot) => openRoute(this.props.navigation, 'ScenicScreen', { token: spot });
 
-  render() {
+  override render() {
     const { corp, avatar, pictures, spots } = this.props;
     return (
       <MainView testID="screen-ScenicCorpScreen">
@@ -110,7 +110,7 @@ const mapStateToProps = (state: RootState) => {
   };
 };
 
-export default connect(mapStateToProps)(ScenicCorpScreen);
+export default connect(mapStateToProps, passDispatch)(ScenicCorpScreen);
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: BODY_BACKGROUND },

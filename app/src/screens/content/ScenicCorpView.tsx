@@ -1,14 +1,13 @@
 import type { ScenicCorp } from '@kelbo/protocol';
 import { connect } from 'react-redux';
-import type { Dispatch } from 'redux';
 
 import { MainView } from '#/components/MainView';
 import { corpList } from '#/state/actions/school';
 
-import { BackHeader } from './BackHeader';
-import { stepDispatch } from './contentState';
+import { BackHeader } from '../shared/BackHeader';
 import { Directory, type DirectoryConfig } from './Directory';
-import { routeParam, type ScreenNavigation, type ScreenRoute } from './navigation';
+import type { ScreenNavigation, ScreenRoute } from '../shared/navigation';
+import { passDispatch, type ScreenDispatch } from '../shared/screenProps';
 
 const config: DirectoryConfig<ScenicCorp> = {
   name: 'corp',
@@ -20,19 +19,20 @@ const config: DirectoryConfig<ScenicCorp> = {
   cardRoute: 'ScenicCorpScreen',
 };
 
-type ScenicCorpViewProps = { dispatch: Dispatch; navigation: ScreenNavigation; route?: ScreenRoute };
+type ScenicCorpViewProps = { dispatch: ScreenDispatch; navigation: ScreenNavigation; route?: ScreenRoute<'ScenicCorpView'> };
 
 /** The self-drive company directory: spot banners over the companies; its paging ends at the first empty page. */
 function ScenicCorpView({ dispatch, navigation, route }: ScenicCorpViewProps) {
-  const title = routeParam(route, 'text');
+  // A web reload of the route may come without its parameters.
+  const title = route?.params?.text;
   const header = (
     <BackHeader backTestID="corp-back" title={typeof title === 'string' ? title : ''} onBack={() => navigation.goBack()} />
   );
   return (
     <MainView testID="screen-ScenicCorpView">
-      <Directory config={config} header={header} dispatch={stepDispatch(dispatch)} navigation={navigation} />
+      <Directory config={config} header={header} dispatch={dispatch} navigation={navigation} />
     </MainView>
   );
 }
 
-export default connect()(ScenicCorpView);
+export default connect(null, passDispatch)(ScenicCorpView);

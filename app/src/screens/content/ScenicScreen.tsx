@@ -2,19 +2,18 @@ import type { ScenicSpot } from '@kelbo/protocol';
 import { Component } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import type { Dispatch } from 'redux';
 
 import { MainView } from '#/components/MainView';
 import { LoopCarousel } from '#/platform/carousel';
-import { scenicLook, scenicPic } from '#/state/action';
+import { scenicLook, scenicPic } from '#/state/actions';
 import { selectScenic } from '#/state/selectors';
 import type { RootState } from '#/state/types';
 
-import { BackHeader } from './BackHeader';
-import { stepDispatch } from './contentState';
+import { BackHeader } from '../shared/BackHeader';
 import { renderPictureBlocks } from './grid';
 import { BODY_BACKGROUND, W } from './layout';
-import { openRoute, routeParam, type ScreenNavigation, type ScreenRoute } from './navigation';
+import { openRoute, type ScreenNavigation, type ScreenRoute } from '../shared/navigation';
+import { passDispatch, type ScreenDispatch } from '../shared/screenProps';
 import { PlaceDetails } from './PlaceDetails';
 import { PICTURE_CAROUSEL_HEIGHT, renderPictureSlide } from './slides';
 
@@ -22,34 +21,34 @@ type ScenicScreenProps = {
   spot: Partial<ScenicSpot>;
   avatar: string | undefined;
   pictures: string[];
-  dispatch: Dispatch;
+  dispatch: ScreenDispatch;
   navigation: ScreenNavigation;
-  route?: ScreenRoute;
+  route?: ScreenRoute<'ScenicScreen'>;
 };
 
 /** One scenic spot: its pictures, its details and the sign-up button; a picture opens the viewer. */
 class ScenicScreen extends Component<ScenicScreenProps> {
   constructor(props: ScenicScreenProps) {
     super(props);
-    const token = (routeParam(props.route, 'token') ?? {}) as ScenicSpot;
-    const dispatch = stepDispatch(props.dispatch);
-    dispatch(scenicLook(token));
-    dispatch(scenicPic({ id: token.id }));
+    // A web reload of the route may come without its record.
+    const token = props.route?.params?.token;
+    void props.dispatch(scenicLook(token));
+    void props.dispatch(scenicPic({ id: token?.id ?? '' }));
   }
 
   recruit = () => {
     const { spot, avatar } = this.props;
     openRoute(this.props.navigation, 'RecruitSceView', {
-      scenicId: spot.scenicId,
-      scenicName: spot.name,
-      avatar,
-      description: spot.description,
+      scenicId: spot.scenicId ?? '',
+      scenicName: spot.name ?? '',
+      avatar: avatar ?? '',
+      description: spot.description ?? '',
     });
   };
 
   openPicture = (address: string) => openRoute(this.props.navigation, 'PicScreen', { token: address });
 
-  render() {
+  override render() {
     const { spot, pictures } = this.props;
     return (
       <MainView testID="screen-ScenicScreen">
@@ -77,7 +76,7 @@ const mapStateToProps = (state: RootState) => {
   return { spot: slice.innerSce as Partial<ScenicSpot>, avatar: slice.innerAva, pictures: slice.innerCar };
 };
 
-export default connect(mapStateToProps)(ScenicScreen);
+export default connect(mapStateToProps, passDispatch)(ScenicScreen);
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: BODY_BACKGROUND },

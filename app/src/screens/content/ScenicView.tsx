@@ -2,7 +2,6 @@ import type { ScenicSpot } from '@kelbo/protocol';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 import { connect } from 'react-redux';
-import type { Dispatch } from 'redux';
 
 import { Header } from '#/components/kit/Header';
 import { MainView } from '#/components/MainView';
@@ -10,9 +9,9 @@ import { BrandIcon } from '#/Image/BrandIcon';
 import { Icon } from '#/Image/Icon';
 import { scenicList } from '#/state/actions/school';
 
-import { stepDispatch } from './contentState';
 import { Directory, type DirectoryConfig } from './Directory';
-import type { ScreenNavigation } from './navigation';
+import type { ScreenNavigation } from '../shared/navigation';
+import { passDispatch, type ScreenDispatch } from '../shared/screenProps';
 
 const config: DirectoryConfig<ScenicSpot> = {
   name: 'scenic',
@@ -25,7 +24,7 @@ const config: DirectoryConfig<ScenicSpot> = {
   cardRoute: 'ScenicScreen',
 };
 
-type ScenicViewProps = { dispatch: Dispatch; navigation: ScreenNavigation };
+type ScenicViewProps = { dispatch: ScreenDispatch; navigation: ScreenNavigation };
 
 /** The scenic-spot directory: banners over the spots; its paging ends at the first empty page. */
 function ScenicView({ dispatch, navigation }: ScenicViewProps) {
@@ -46,9 +45,9 @@ function ScenicView({ dispatch, navigation }: ScenicViewProps) {
   );
   return (
     <MainView testID="screen-ScenicView">
-      <Directory config={config} header={header} dispatch={stepDispatch(dispatch)} navigation={navigation} />
+      <Directory config={config} header={header} dispatch={dispatch} navigation={navigation} />
     </MainView>
   );
 }
 
-export default connect()(ScenicView);
+export default connect(null, passDispatch)(ScenicView);

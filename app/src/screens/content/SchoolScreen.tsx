@@ -1,23 +1,22 @@
 import type { SchoolRecord, VideoRecord } from '@kelbo/protocol';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import type { Dispatch } from 'redux';
 
 import { MainView } from '#/components/MainView';
 import { LoopCarousel } from '#/platform/carousel';
 import type { ScrollRestEvent } from '#/platform/scrollRest';
-import { schoolLook, schoolPic } from '#/state/action';
+import { schoolLook, schoolPic } from '#/state/actions';
 import { loadPage, schoolVideoList } from '#/state/actions/school';
 import { selectSchool } from '#/state/selectors';
 import type { RootState } from '#/state/types';
 
-import { BackHeader } from './BackHeader';
-import { stepDispatch } from './contentState';
+import { BackHeader } from '../shared/BackHeader';
 import { renderVideoBlocks } from './grid';
 import { BODY_BACKGROUND, W } from './layout';
-import { openRoute, routeParam, type ScreenNavigation, type ScreenRoute } from './navigation';
+import { openRoute, type ScreenNavigation, type ScreenRoute } from '../shared/navigation';
+import { passDispatch, type ScreenDispatch } from '../shared/screenProps';
 import { PagedScreen } from './PagedScreen';
-import { reachesEnd } from './paging';
+import { reachesEnd } from '#/services/paging';
 import { PlaceDetails } from './PlaceDetails';
 import { PICTURE_CAROUSEL_HEIGHT, renderPictureSlide } from './slides';
 
@@ -25,32 +24,32 @@ type SchoolScreenProps = {
   school: Partial<SchoolRecord>;
   avatar: string | undefined;
   carousel: string[];
-  dispatch: Dispatch;
+  dispatch: ScreenDispatch;
   navigation: ScreenNavigation;
-  route?: ScreenRoute;
+  route?: ScreenRoute<'SchoolScreen'>;
 };
 type SchoolScreenState = { content: VideoRecord[] };
 
 /** One institution: its pictures, its details, the sign-up button and its videos as a growing grid. */
 class SchoolScreen extends PagedScreen<SchoolScreenProps, SchoolScreenState> {
-  state: SchoolScreenState = { content: [] };
-  private readonly token = (routeParam(this.props.route, 'token') ?? {}) as SchoolRecord;
+  override state: SchoolScreenState = { content: [] };
+  // A web reload of the route may come without its record.
+  private readonly token: Partial<SchoolRecord> = this.props.route?.params?.token ?? {};
 
   constructor(props: SchoolScreenProps) {
     super(props);
-    const dispatch = stepDispatch(props.dispatch);
-    dispatch(schoolLook(this.token));
-    dispatch(schoolPic({ id: this.token.id }));
+    void props.dispatch(schoolLook(props.route?.params?.token));
+    void props.dispatch(schoolPic({ id: this.token.id ?? '' }));
   }
 
-  pushContent(next = true) {
+  override pushContent(next = true) {
     // The first page goes by the opened institution, the next ones by the one stored.
     const schoolId = next ? this.props.school.id : this.token.id;
-    const page = stepDispatch(this.props.dispatch)(loadPage(schoolVideoList, { schoolId }, this.state.content, next));
+    const page = this.props.dispatch(loadPage(schoolVideoList, { schoolId }, this.state.content, next));
     this.mergePage(page.then((videos) => videos && ((prev: Readonly<SchoolScreenState>) => ({ content: [...prev.content, ...videos] }))));
   }
 
-  _contentViewScroll(event: ScrollRestEvent) {
+  override _contentViewScroll(event: ScrollRestEvent) {
     if (reachesEnd(event)) this.pushContent();
   }
 
@@ -59,14 +58,14 @@ class SchoolScreen extends PagedScreen<SchoolScreenProps, SchoolScreenState> {
   recruit = () => {
     const { school, avatar } = this.props;
     openRoute(this.props.navigation, 'RecruitView', {
-      schoolId: school.id,
-      schoolName: school.name,
-      avatar,
-      description: school.description,
+      schoolId: school.id ?? '',
+      schoolName: school.name ?? '',
+      avatar: avatar ?? '',
+      description: school.description ?? '',
     });
   };
 
-  render() {
+  override render() {
     const { school, carousel } = this.props;
     const { content } = this.state;
     return (
@@ -101,7 +100,7 @@ const mapStateToProps = (state: RootState) => {
   };
 };
 
-export default connect(mapStateToProps)(SchoolScreen);
+export default connect(mapStateToProps, passDispatch)(SchoolScreen);
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: BODY_BACKGROUND },

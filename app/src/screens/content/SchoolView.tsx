@@ -1,7 +1,6 @@
 import type { SchoolRecord } from '@kelbo/protocol';
 import { Pressable } from 'react-native';
 import { connect } from 'react-redux';
-import type { Dispatch } from 'redux';
 
 import { Header } from '#/components/kit/Header';
 import { MainView } from '#/components/MainView';
@@ -10,9 +9,10 @@ import { Icon } from '#/Image/Icon';
 import { schoolList } from '#/state/actions/school';
 import type { RootState, SchoolSearchResult } from '#/state/types';
 
-import { schoolSearchOf, stepDispatch } from './contentState';
+import { schoolSearchOf } from './contentState';
 import { Directory, type DirectoryConfig } from './Directory';
-import type { ScreenNavigation } from './navigation';
+import type { ScreenNavigation } from '../shared/navigation';
+import { passDispatch, type ScreenDispatch } from '../shared/screenProps';
 
 const config: DirectoryConfig<SchoolRecord> = {
   name: 'school',
@@ -26,7 +26,7 @@ const config: DirectoryConfig<SchoolRecord> = {
   cardRoute: 'SchoolScreen',
 };
 
-type SchoolViewProps = { search: SchoolSearchResult; dispatch: Dispatch; navigation: ScreenNavigation };
+type SchoolViewProps = { search: SchoolSearchResult; dispatch: ScreenDispatch; navigation: ScreenNavigation };
 
 /** The School tab (and the stack route of the same name): banners over the institutions, or the stored search. */
 function SchoolView({ search, dispatch, navigation }: SchoolViewProps) {
@@ -47,7 +47,7 @@ function SchoolView({ search, dispatch, navigation }: SchoolViewProps) {
         config={config}
         header={header}
         shown={search.searchTitle !== '' ? (search.content as SchoolRecord[]) : undefined}
-        dispatch={stepDispatch(dispatch)}
+        dispatch={dispatch}
         navigation={navigation}
       />
     </MainView>
@@ -56,4 +56,4 @@ function SchoolView({ search, dispatch, navigation }: SchoolViewProps) {
 
 const mapStateToProps = (state: RootState) => ({ search: schoolSearchOf(state) });
 
-export default connect(mapStateToProps)(SchoolView);
+export default connect(mapStateToProps, passDispatch)(SchoolView);

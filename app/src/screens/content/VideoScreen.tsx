@@ -9,7 +9,7 @@ import { lockOrientation } from '#/platform/orientation';
 import { PlayerView, type PlayerResizeMode, type PlayerViewHandle } from '#/platform/playerView';
 import { restrictDescription } from '#/services/ComponentUtil';
 import { logger } from '#/services/logger';
-import { fetchVideoData, toggleThumb, videoPlay } from '#/state/actions';
+import { fetchVideoData, toggleVideoThumb, videoPlay } from '#/state/actions';
 import type { RootState, UserRecord, VideoRecord } from '#/state/types';
 
 import { BackHeader } from '../shared/BackHeader';
@@ -93,7 +93,7 @@ class VideoScreen extends Component<VideoScreenProps, VideoScreenState> {
   }
 
   onThumb = () => {
-    this.props.dispatch(toggleThumb(this.props.video.id, this.props.user, this.stillShown)).catch(() => undefined);
+    this.props.dispatch(toggleVideoThumb(this.props.video.id, this.props.user, this.stillShown)).catch(() => undefined);
   };
 
   onBackAndroid = (): boolean => {

@@ -2,8 +2,8 @@ import type { RecruitRequest, RecruitSceRequest } from '@kelbo/protocol';
 
 import type { AnyIconName } from '#/Image/Icon';
 import { containsOnlyNum } from '#/services/ValidateUtils';
-import { recruit, recruitSce, type ActionStep } from '#/state/action';
-import type { RecordId } from '#/state/types';
+import { recruit, recruitSce } from '#/state/actions';
+import type { ActionStep } from '#/state/dispatch';
 
 /** A form field: its placeholder, its icon and its error texts. */
 export type RecruitField = {
@@ -30,7 +30,7 @@ export type RecruitFormConfig = {
   /** The route parameter that names the institution or scenic company. */
   idParam: 'schoolId' | 'scenicId';
   prefill: 'recruitModal' | 'recruitSceModal';
-  submit: (values: RecruitValues, id: RecordId, userId: string | undefined) => ActionStep;
+  submit: (values: RecruitValues, id: string, userId: string | undefined) => ActionStep;
 };
 
 const phoneNum: RecruitField = {

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MainView } from '#/components/MainView';
-import { BackHeader } from '#/screens/content/BackHeader';
+import { BackHeader } from '#/screens/shared/BackHeader';
 
 import { shown, type DeliveryScreenProps } from './deliveryScreen';
 
 /** Tells the user that the same-city courier service is still being built. */
-export default function DeliveryConstructionView({ navigation, route }: Pick<DeliveryScreenProps, 'navigation' | 'route'>) {
+export default function DeliveryConstructionView({ navigation, route }: Pick<DeliveryScreenProps<'DeliveryConstructionView'>, 'navigation' | 'route'>) {
   return (
     <MainView testID="screen-DeliveryConstructionView">
       <BackHeader title={shown(route?.params?.text)} onBack={() => navigation.goBack()} backTestID="header-back" />

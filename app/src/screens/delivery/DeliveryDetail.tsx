@@ -5,21 +5,22 @@ import { connect } from 'react-redux';
 
 import { MainView } from '#/components/MainView';
 import { Icon } from '#/Image/Icon';
-import { BackHeader } from '#/screens/social/BackHeader';
+import { BackHeader } from '#/screens/shared/BackHeader';
+import { passDispatch } from '#/screens/shared/screenProps';
 import { statusText } from '#/services/deliveryText';
 import { orderCode } from '#/state/actions/delivery';
 
-import { deliveryDispatch, shown, type DeliveryScreenProps } from './deliveryScreen';
+import { shown, type DeliveryScreenProps } from './deliveryScreen';
 
 type State = { delivery: Partial<DeliveryOrder> & { code?: string } };
 
 /** One order handed over as a parameter, with its code; it reads and writes no store value. */
-class DeliveryDetail extends Component<DeliveryScreenProps, State> {
+class DeliveryDetail extends Component<DeliveryScreenProps<'DeliveryDetail'>, State> {
   private mounted = false;
 
-  constructor(props: DeliveryScreenProps) {
+  constructor(props: DeliveryScreenProps<'DeliveryDetail'>) {
     super(props);
-    const token = props.route?.params?.token as DeliveryOrder | undefined;
+    const token = props.route?.params?.token;
     this.state = { delivery: token ?? {} };
   }
 
@@ -44,7 +45,8 @@ class DeliveryDetail extends Component<DeliveryScreenProps, State> {
     return (
       <MainView testID="screen-DeliveryDetail">
         <BackHeader
-          navigation={this.props.navigation as never}
+          centred
+          onBack={() => this.props.navigation.goBack()}
           title=""
           right={
             <Pressable testID="detail-more" hitSlop={10}>
@@ -72,4 +74,4 @@ const styles = StyleSheet.create({
   line: { fontSize: 16, color: '#333', paddingVertical: 6 },
 });
 
-export default connect(null, deliveryDispatch)(DeliveryDetail);
+export default connect(null, passDispatch)(DeliveryDetail);

@@ -4,18 +4,19 @@ import { connect } from 'react-redux';
 
 import { MainView } from '#/components/MainView';
 import type { ScrollRestEvent } from '#/platform/scrollRest';
-import { BackHeader } from '#/screens/content/BackHeader';
+import { BackHeader } from '#/screens/shared/BackHeader';
+import { passDispatch } from '#/screens/shared/screenProps';
 import { PagedScreen } from '#/screens/content/PagedScreen';
-import { reachesEnd } from '#/screens/content/paging';
+import { reachesEnd } from '#/services/paging';
 import { deliveryOrders } from '#/state/actions/delivery';
 
-import { deliveryDispatch, type DeliveryScreenProps } from './deliveryScreen';
+import { type DeliveryScreenProps } from './deliveryScreen';
 import { OrderCard } from './OrderCard';
 
 type State = { content: DeliveryOrder[] };
 
 /** The signed-in user's courier orders, page by page; a card opens the order screen with its code. */
-class DeliveryOrderView extends PagedScreen<DeliveryScreenProps, State> {
+class DeliveryOrderView extends PagedScreen<DeliveryScreenProps<'DeliveryOrderView'>, State> {
   override state: State = { content: [] };
 
   pushContent(next = true) {
@@ -53,4 +54,4 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
 });
 
-export default connect(null, deliveryDispatch)(DeliveryOrderView);
+export default connect(null, passDispatch)(DeliveryOrderView);

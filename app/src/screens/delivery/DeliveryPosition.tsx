@@ -6,16 +6,17 @@ import { Button } from '#/components/kit/Button';
 import { Input } from '#/components/kit/Input';
 import { MainView } from '#/components/MainView';
 import { Icon } from '#/Image/Icon';
-import { BackHeader } from '#/screens/content/BackHeader';
+import { BackHeader } from '#/screens/shared/BackHeader';
+import { passDispatch } from '#/screens/shared/screenProps';
 import { W } from '#/screens/content/layout';
-import { deliveryUpdate } from '#/state/action';
+import { deliveryUpdate } from '#/state/actions';
 import { inputTips, type TipRow } from '#/state/actions/delivery';
 import type { DeliveryForm } from '#/state/types';
 
-import { deliveryDispatch, formProps, shown, type DeliveryScreenProps } from './deliveryScreen';
+import { formProps, shown, type DeliveryScreenProps } from './deliveryScreen';
 import { tipFont } from './tipFont';
 
-type Props = DeliveryScreenProps & { form: DeliveryForm };
+type Props = DeliveryScreenProps<'DeliveryPosition'> & { form: DeliveryForm };
 
 type State = {
   posKey: string;
@@ -159,4 +160,4 @@ const styles = StyleSheet.create({
   confirm: { position: 'absolute', right: 30, bottom: 20 },
 });
 
-export default connect(formProps, deliveryDispatch)(DeliveryPosition);
+export default connect(formProps, passDispatch)(DeliveryPosition);

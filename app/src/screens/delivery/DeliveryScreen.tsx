@@ -4,13 +4,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { MainView } from '#/components/MainView';
-import { BackHeader } from '#/screens/content/BackHeader';
+import { BackHeader } from '#/screens/shared/BackHeader';
+import { passDispatch } from '#/screens/shared/screenProps';
 import { openDeliveryOrder } from '#/state/actions/delivery';
 import type { DeliveryForm } from '#/state/types';
 
-import { deliveryDispatch, formProps, shown, type DeliveryScreenProps } from './deliveryScreen';
+import { formProps, shown, type DeliveryScreenProps } from './deliveryScreen';
 
-type Props = DeliveryScreenProps & { form: DeliveryForm };
+type Props = DeliveryScreenProps<'DeliveryScreen'> & { form: DeliveryForm };
 
 const rows: readonly { label: string; field: string }[] = [
   { label: '起送点', field: 'startPos' },
@@ -29,7 +30,7 @@ const hasCode = (status: unknown): boolean => status === 0 || status === 1;
 /** The order screen: the stored form as labelled rows, with the order's code while it has one. */
 class DeliveryScreen extends Component<Props> {
   override componentDidMount() {
-    const token = this.props.route?.params?.token as DeliveryOrder | null | undefined;
+    const token = this.props.route?.params?.token;
     if (token) void this.props.dispatch(openDeliveryOrder(token));
   }
 
@@ -73,4 +74,4 @@ const styles = StyleSheet.create({
   cell: { flex: 1 },
 });
 
-export default connect(formProps, deliveryDispatch)(DeliveryScreen);
+export default connect(formProps, passDispatch)(DeliveryScreen);

@@ -7,16 +7,17 @@ import { Button } from '#/components/kit/Button';
 import { Input } from '#/components/kit/Input';
 import { MainView } from '#/components/MainView';
 import { Icon } from '#/Image/Icon';
-import { BackHeader } from '#/screens/content/BackHeader';
-import { deliveryUpdate } from '#/state/action';
+import { BackHeader } from '#/screens/shared/BackHeader';
+import { passDispatch } from '#/screens/shared/screenProps';
+import { deliveryUpdate } from '#/state/actions';
 import { callDelivery, deliveryOrders, deliveryPrice, fillStartFromDevice } from '#/state/actions/delivery';
 import type { DeliveryForm } from '#/state/types';
 
-import { deliveryDispatch, formProps, shown, type DeliveryScreenProps } from './deliveryScreen';
+import { formProps, shown, type DeliveryScreenProps } from './deliveryScreen';
 import { formInputs, noErrors, ruleError, type FormErrors, type FormInput } from './formInputs';
 import { OrderCard } from './OrderCard';
 
-type Props = DeliveryScreenProps & { form: DeliveryForm };
+type Props = DeliveryScreenProps<'DeliveryView'> & { form: DeliveryForm };
 
 type State = FormErrors & { loading: boolean; orders: DeliveryOrder[] };
 
@@ -157,4 +158,4 @@ const styles = StyleSheet.create({
   button: { flex: 1, marginHorizontal: 10, backgroundColor: '#E00102' },
 });
 
-export default connect(formProps, deliveryDispatch)(DeliveryView);
+export default connect(formProps, passDispatch)(DeliveryView);

@@ -1,18 +1,16 @@
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import type { Dispatch } from 'redux';
-
+import type { StackRouteName } from '#/navigation/routes';
 import { selectDeliveryForm } from '#/state/selectors';
-import type { AppDispatch } from '#/state/store';
 import type { RootState } from '#/state/types';
 
-/** What each screen of this area gets: its navigator, its route and the store's dispatch, which runs thunks. */
-export type DeliveryScreenProps = {
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack' | 'addListener'>;
-  route?: Pick<RouteProp<ParamListBase>, 'params'> & { params?: Record<string, unknown> };
-  dispatch: AppDispatch;
-};
+import type { ScreenNavigation, ScreenRoute } from '../shared/navigation';
+import type { ScreenDispatch } from '../shared/screenProps';
 
-export const deliveryDispatch = (dispatch: Dispatch) => ({ dispatch: dispatch as AppDispatch });
+/** What each screen of this area gets: its navigator, its route and the store's dispatch, which runs thunks. */
+export type DeliveryScreenProps<R extends StackRouteName> = {
+  navigation: ScreenNavigation;
+  route?: ScreenRoute<R>;
+  dispatch: ScreenDispatch;
+};
 
 /** The stored courier form, for the screens that show it. */
 export const formProps = (state: RootState) => ({ form: selectDeliveryForm(state) ?? {} });

@@ -3,7 +3,7 @@ import { StackActions, type NavigationProp } from '@react-navigation/native';
 import type { AppParamList, StackParamList, StackRouteName } from '#/navigation/routes';
 
 /** What a screen asks of its navigator, typed by the route table: a wrong name or parameter does not build. */
-export type ScreenNavigation = Pick<NavigationProp<AppParamList>, 'navigate' | 'dispatch' | 'goBack'>;
+export type ScreenNavigation = Pick<NavigationProp<AppParamList>, 'navigate' | 'dispatch' | 'goBack' | 'addListener'>;
 
 /** The route of the stack screen `R`, its parameters as the route table gives them. */
 export type ScreenRoute<R extends StackRouteName> = { params: StackParamList[R] };
@@ -30,4 +30,14 @@ export type RouteArgs<R extends StackRouteName> = undefined extends StackParamLi
 export function openRoute<R extends StackRouteName>(navigation: Pick<ScreenNavigation, 'dispatch'>, ...args: RouteArgs<R>): void {
   const [name, params] = args;
   navigation.dispatch(StackActions.push(name, params));
+}
+
+/** A stack route that shows a record of kind `T`, handed over as its `token`. */
+export type TokenRoute<T> = {
+  [R in StackRouteName]: StackParamList[R] extends { token: infer X } ? ([T] extends [X] ? R : never) : never;
+}[StackRouteName];
+
+/** Opens the route that shows `token` (a list's card or banner opens its record's page). */
+export function openToken<T>(navigation: Pick<ScreenNavigation, 'dispatch'>, name: TokenRoute<T>, token: T): void {
+  navigation.dispatch(StackActions.push(name, { token }));
 }

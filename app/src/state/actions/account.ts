@@ -46,7 +46,7 @@ function splitLoginData(data: Partial<LoginData> | null | undefined) {
 }
 
 export function login(param: LoginRequest): ActionStep {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     dispatch(actionCreators.LoginIn({ ...started, login: false }));
     let user: UserRecord;
     try {
@@ -68,7 +68,7 @@ export function login(param: LoginRequest): ActionStep {
       return;
     }
     // Best effort: the log-in has succeeded whatever this load does.
-    if (user.make_friend === true) await makeFriendList(user.id)(dispatch);
+    if (user.make_friend === true) await makeFriendList(user.id)(dispatch, getState);
   };
 }
 

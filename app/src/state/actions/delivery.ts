@@ -1,17 +1,17 @@
-import type { CallDeliveryData, DeliveryOrder, DeliveryPriceData, DeliveryPriceRequest, InputTipsReply } from '@kelbo/protocol';
+import type { DeliveryOrder, DeliveryPriceRequest, InputTipsReply } from '@kelbo/protocol';
 
 import { showToast } from '#/platform/toast';
-import { userHeaders } from '#/screens/content/contentAuth';
 import { requestChat } from '#/services/ApiUtil';
+import { userHeaders } from '#/services/bearer';
 import { distanceText, feeText, formText as asText, orderCodeKind } from '#/services/deliveryText';
-import { logError } from '#/services/errorLog';
+import { logError } from '#/services/logger';
 import { fetchGetGaodeImage } from '#/services/GaodeHttpUtils';
 import { getPositionFunc, type DeviceLocation } from '#/services/GeolocationUtil';
 import { fetchPost } from '#/services/HttpUtils';
 
 import { actionCreators } from '../actionCreators';
 import { selectDeliveryForm, selectUser } from '../selectors';
-import type { AppThunk } from '../store';
+import type { ActionStep } from '../dispatch';
 import type { DeliveryForm, RootState } from '../types';
 import { passThrough } from './passThrough';
 
@@ -30,7 +30,7 @@ const mergeIntoForm = (fields: Record<string, unknown>) => deliveryUpdate(fields
 const startHeld = (state: RootState): boolean => Boolean(formOf(state).startPos);
 
 /** Fills the start from the device position unless the form holds one, also when the position comes late. */
-export function fillStartFromDevice(): AppThunk<Promise<void>> {
+export function fillStartFromDevice(): ActionStep<void> {
   return (dispatch, getState) =>
     getPositionFunc(
       () => startHeld(getState()),
@@ -73,7 +73,7 @@ export function quoteReady(form: DeliveryForm): boolean {
 let latestQuote = 0;
 
 /** Asks for the distance and fee of the form as it stands, when it is complete enough. */
-export function deliveryPrice(): AppThunk<Promise<void>> {
+export function deliveryPrice(): ActionStep<void> {
   return async (dispatch, getState) => {
     const form = formOf(getState());
     if (!quoteReady(form)) return;
@@ -87,7 +87,7 @@ export function deliveryPrice(): AppThunk<Promise<void>> {
       endLatitude: asText(form.endLatitude),
     };
     try {
-      const reply = (await requestChat<DeliveryPriceData>('deliveryPrice', body, true)).data;
+      const reply = (await requestChat('deliveryPrice', body, true)).data;
       if (ticket !== latestQuote) return;
       if (reply.errno !== 0) {
         showToast(asText(reply.msg), { position: 'center' });
@@ -103,14 +103,14 @@ export function deliveryPrice(): AppThunk<Promise<void>> {
 // ---- the order call ----
 
 /** Places the order the form holds; true when the back end took it for this user. */
-export function callDelivery(): AppThunk<Promise<boolean>> {
+export function callDelivery(): ActionStep<boolean> {
   return async (dispatch, getState) => {
     const user = userOf(getState());
     // The call acts for the signed-in user, whose token it carries.
     if (!user.id) return false;
     const body = { ...formOf(getState()), userId: user.id };
     try {
-      const reply = (await requestChat<CallDeliveryData>('callDelivery', body, true)).data;
+      const reply = (await requestChat('callDelivery', body, true)).data;
       if (reply.errno !== 0 || reply.data?.userId !== user.id) return false;
       const { di, distance, price } = reply.data;
       // An order opened earlier from the list left its status and code in the form; they are not this order's.
@@ -137,7 +137,7 @@ export function tipRow(tip: unknown): TipRow {
 }
 
 /** The map service's input tips for `keywords` in the form's city; undefined when the reply holds no list. */
-export function inputTips(keywords: string): AppThunk<Promise<TipRow[] | undefined>> {
+export function inputTips(keywords: string): ActionStep<TipRow[] | undefined> {
   return async (_dispatch, getState) => {
     const city = asText(formOf(getState()).cityCode);
     const reply = await fetchGetGaodeImage<Partial<InputTipsReply>>({ keywords, city });
@@ -148,31 +148,31 @@ export function inputTips(keywords: string): AppThunk<Promise<TipRow[] | undefin
 // ---- orders and codes ----
 
 /** A page of the user's orders: the first, or the one after `last`; null when the reply holds no list. */
-export function deliveryOrders(last?: DeliveryOrder): AppThunk<Promise<DeliveryOrder[] | null>> {
+export function deliveryOrders(last?: DeliveryOrder): ActionStep<DeliveryOrder[] | null> {
   return async (_dispatch, getState) => {
     const user = userOf(getState());
-    const body: Record<string, unknown> = {};
-    if (last) body.d = last.createTime;
-    if (user.username) body.di = user.username;
-    if (user.password) body.wd = user.password;
-    const res = await fetchPost<unknown>(last ? 'in/continueDelivery' : 'in/delivery', body, await userHeaders(user));
+    const headers = await userHeaders(user);
+    const who = { ...(user.username ? { di: user.username } : {}), ...(user.password ? { wd: user.password } : {}) };
+    const res = last
+      ? await fetchPost('in/continueDelivery', { d: last.createTime, ...who }, headers)
+      : await fetchPost('in/delivery', who, headers);
     return Array.isArray(res) ? (res as DeliveryOrder[]) : null;
   };
 }
 
 /** The order's pick-up code (status 0) or receipt code (status 1); only the signed-in owner's token obtains it. */
-export function orderCode(order: Pick<DeliveryOrder, 'id' | 'status'>): AppThunk<Promise<string>> {
+export function orderCode(order: Pick<DeliveryOrder, 'id' | 'status'>): ActionStep<string> {
   return async (_dispatch, getState) => {
     const kind = orderCodeKind(order.status);
     if (!kind) throw new Error('an order of this status has no code');
     const headers = await userHeaders(userOf(getState()));
     if (!headers) throw new Error('order codes need a signed-in user');
-    return asText(await fetchPost<unknown>(kind.path, { id: order.id }, headers));
+    return asText(await fetchPost(kind.path, { id: order.id }, headers));
   };
 }
 
 /** Merges a listed order into the form, with its code once it has come; a failed code request merges nothing. */
-export function openDeliveryOrder(order: DeliveryOrder): AppThunk<Promise<void>> {
+export function openDeliveryOrder(order: DeliveryOrder): ActionStep<void> {
   return async (dispatch) => {
     const kind = orderCodeKind(order.status);
     if (!kind) {

@@ -1,22 +1,21 @@
-import type { Article, ArticleComment, ArticleThumb, ChatReply } from '@kelbo/protocol';
+import type { Article, ArticleComment, ArticleThumb, ChatOperationName, ChatOperations, ChatParams, ChatReply } from '@kelbo/protocol';
 
 import { requestChat } from '#/services/ApiUtil';
-import type { ChatRoute } from '#/services/ApiFactory';
-import { logError } from '#/services/errorLog';
+import { logError } from '#/services/logger';
 
 import { actionCreators } from '../actionCreators';
 import { selectUser } from '../selectors';
-import type { AppThunk } from '../store';
+import type { ActionStep } from '../dispatch';
 
 /** A chat reply, or undefined when the request itself failed. */
 export type PostReply<T = unknown> = ChatReply<T> | undefined;
 
-type PostStep<T = unknown> = AppThunk<Promise<PostReply<T>>>;
+type PostStep<T = unknown> = ActionStep<PostReply<T>>;
 
 // Every post operation acts for the signed-in user, so each carries the bearer token.
-async function call<T>(route: ChatRoute, param: unknown): Promise<PostReply<T>> {
+async function call<K extends ChatOperationName>(route: K, param: ChatParams<K>): Promise<PostReply<ChatOperations[K]['data']>> {
   try {
-    return (await requestChat<T>(route, param, true)).data;
+    return (await requestChat(route, param, true)).data;
   } catch (error) {
     logError(route, error);
     return undefined;
@@ -40,7 +39,9 @@ export const publishArticle =
 export const sendComment =
   (articleId: string | undefined, commentContent: string): PostStep =>
   async (dispatch, getState) => {
-    const reply = await call('comment', { userId: ownId(getState), articleId, commentContent });
+    // The comment bar names its post; a bar opened without one sends none, and the back end refuses.
+    const body = { userId: ownId(getState), articleId, commentContent } as ChatParams<'comment'>;
+    const reply = await call('comment', body);
     if (reply?.errno === 0) dispatch(actionCreators.FriendAction({ show: false, commentArticleId: articleId }));
     return reply;
   };

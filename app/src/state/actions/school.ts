@@ -1,5 +1,7 @@
 import type {
   CategoryItem,
+  ContentBody,
+  ContentPath,
   RecruitPrefill,
   RecruitScePrefill,
   ScenicAdItem,
@@ -17,14 +19,14 @@ import { fetchPost } from '#/services/HttpUtils';
 
 import { actionCreators } from '../actionCreators';
 import { selectScenic, selectUser } from '../selectors';
-import type { AppThunk } from '../store';
+import type { ActionStep } from '../dispatch';
 
 function listOf<T>(res: unknown): T[] {
   return Array.isArray(res) ? (res as T[]) : [];
 }
 
 /** A paged list: its first-page path, its next-page path and the field whose value pages it. */
-export type PagedList<T> = { first: string; next: string; stamp: keyof T & ('createTime' | 'createAt') };
+export type PagedList<T> = { first: ContentPath; next: ContentPath; stamp: keyof T & ('createTime' | 'createAt') };
 
 export const schoolList: PagedList<SchoolRecord> = { first: 'in/school', next: 'in/continueSchool', stamp: 'createTime' };
 export const scenicList: PagedList<ScenicSpot> = { first: 'in/scenic', next: 'in/continueScenic', stamp: 'createTime' };
@@ -42,21 +44,22 @@ export function loadPage<T extends object>(
   filter: Record<string, unknown>,
   held: readonly T[],
   next: boolean,
-): AppThunk<Promise<T[] | undefined>> {
+): ActionStep<T[] | undefined> {
   return async () => {
     const last = held.at(-1);
     if (next && last === undefined) return undefined;
     const body = next && last !== undefined ? { ...filter, d: last[list.stamp] } : { ...filter };
-    return listOf<T>(await fetchPost<unknown>(next ? list.next : list.first, body));
+    const path = next ? list.next : list.first;
+    return listOf<T>(await fetchPost(path, body as ContentBody<typeof path>));
   };
 }
 
 const ALL: CategoryItem = { name: '全部', id: 0 };
 
 /** A directory's categories, "全部" first; nothing when the reply holds no list. */
-export function loadCategories(kind: 'school' | 'scenic'): AppThunk<Promise<CategoryItem[] | undefined>> {
+export function loadCategories(kind: 'school' | 'scenic'): ActionStep<CategoryItem[] | undefined> {
   return async () => {
-    const res = await fetchPost<unknown>(`s-type/${kind}`, {});
+    const res = await fetchPost(kind === 'school' ? 's-type/school' : 's-type/scenic', {});
     if (!Array.isArray(res)) return undefined;
     return [ALL, ...(res as CategoryItem[]).map(({ name, id }) => ({ name, id }))];
   };
@@ -65,8 +68,8 @@ export function loadCategories(kind: 'school' | 'scenic'): AppThunk<Promise<Cate
 type Banners = { school: SchoolAdItem; scenic: ScenicAdItem };
 
 /** The advertised institutions or spots; posted without a body. */
-export function loadBanners<K extends keyof Banners>(kind: K): AppThunk<Promise<Banners[K][]>> {
-  return async () => listOf<Banners[K]>(await fetchPost<unknown>(kind === 'school' ? 'in/adSchool' : 'in/adScenic'));
+export function loadBanners<K extends keyof Banners>(kind: K): ActionStep<Banners[K][]> {
+  return async () => listOf<Banners[K]>(await fetchPost(kind === 'school' ? 'in/adSchool' : 'in/adScenic'));
 }
 
 type Prefills = { recruitModal: RecruitPrefill; recruitSceModal: RecruitScePrefill };
@@ -77,15 +80,16 @@ type Prefills = { recruitModal: RecruitPrefill; recruitSceModal: RecruitScePrefi
  */
 export function loadRecruitPrefill<K extends keyof Prefills>(
   operation: K,
-): AppThunk<Promise<Partial<Prefills[K]> | undefined>> {
+): ActionStep<Partial<Prefills[K]> | undefined> {
   return async (_dispatch, getState) => {
     const userId = selectUser(getState())?.id;
     // It reads a minor's and a parent's data, so it goes with the bearer token.
-    const reply = (await requestChat<Partial<Prefills[K]> | null>(operation, userId === undefined ? {} : { userId }, true))
-      .data;
+    const reply = (await requestChat(operation, userId === undefined ? {} : { userId }, true)).data;
     if (reply.errno !== 0) return undefined;
     if (typeof reply.msg === 'string' && reply.msg !== '') showToast(reply.msg);
-    return reply.data && typeof reply.data === 'object' ? reply.data : undefined;
+    // The operation names its prefill record: `recruitModal` the school's, `recruitSceModal` the scenic one.
+    const earlier = reply.data as Partial<Prefills[K]> | null;
+    return earlier && typeof earlier === 'object' ? earlier : undefined;
   };
 }
 
@@ -96,12 +100,12 @@ const shownCorpId = (state: Parameters<typeof selectScenic>[0]) =>
  * Opens a company: it is the shown one at once; its pictures and first spots are stored when they
  * come, unless another company is shown by then. Resolves true once this company's own are stored.
  */
-export function openScenicCorp(corp: ScenicCorp): AppThunk<Promise<boolean>> {
+export function openScenicCorp(corp: ScenicCorp | undefined): ActionStep<boolean> {
   return async (dispatch, getState) => {
     dispatch(actionCreators.ScenicLookCorp(corp));
     try {
-      const res = await fetchPost<ScenicCorpPics>('/in/scenicCorp/pics', { id: corp.id });
-      if (shownCorpId(getState()) !== corp.id) return false;
+      const res = await fetchPost('/in/scenicCorp/pics', { id: corp?.id ?? '' });
+      if (shownCorpId(getState()) !== corp?.id) return false;
       dispatch(actionCreators.ScenicPicCorp(res));
       return true;
     } catch {
@@ -114,12 +118,12 @@ export function openScenicCorp(corp: ScenicCorp): AppThunk<Promise<boolean>> {
 export type CorpSpotsPage = 'none' | 'end' | 'more' | 'dropped';
 
 /** The shown company's next spots, appended to the stored ones when that company is still shown. */
-export function loadCorpSpots(corpId: ScenicCorp['id']): AppThunk<Promise<CorpSpotsPage>> {
+export function loadCorpSpots(corpId: ScenicCorp['id']): ActionStep<CorpSpotsPage> {
   return async (dispatch, getState) => {
     const held = selectScenic(getState()).sce;
     const last = held[held.length - 1];
     if (last === undefined) return 'none';
-    const res = await fetchPost<unknown>('in/continueScenic', { schoolId: corpId, d: last.createTime });
+    const res = await fetchPost('in/continueScenic', { schoolId: corpId, d: last.createTime });
     if (shownCorpId(getState()) !== corpId) return 'dropped';
     const page = listOf<ScenicSpot>(res);
     if (page.length === 0) return 'end';

@@ -2,7 +2,7 @@ import type { VideoContinueBody, VideoPushBody } from '@kelbo/protocol';
 
 import { fetchPost } from '#/services/HttpUtils';
 import { CAROUSEL_SIZE, pageOf } from '#/services/paging';
-import { signedInHeaders } from '#/services/bearer';
+import { userHeaders } from '#/services/bearer';
 
 import { actionCreators } from '../actionCreators';
 import type { ActionStep } from '../dispatch';
@@ -12,11 +12,6 @@ import { passThrough } from './passThrough';
 export const videoPlay = passThrough<'VideoPlay'>(actionCreators.VideoPlay);
 export const videoData = passThrough<'VideoData'>(actionCreators.VideoData);
 export const thumbUp = passThrough<'ThumbUp'>(actionCreators.ThumbUp);
-
-/** The bearer header of a content request made for the user; none while signed out. */
-async function userHeaders(user: UserRecord) {
-  return user.username ? signedInHeaders() : undefined;
-}
 
 /** Body of a feed page: the stamp of the last video held for a next page, and the title filter. */
 export function feedBody(next: boolean, content: readonly VideoRecord[], title = ''): VideoPushBody | VideoContinueBody {
@@ -84,7 +79,7 @@ export function fetchVideoData(videoId: string | undefined, user: UserRecord, wa
 }
 
 /** "in/thumb": toggles this user's like and stores the state after the toggle. */
-export function toggleThumb(videoId: string | undefined, user: UserRecord, wanted = always): ActionStep {
+export function toggleVideoThumb(videoId: string | undefined, user: UserRecord, wanted = always): ActionStep {
   return async (dispatch) => {
     const body = {
       ...(user.username ? { di: user.username } : {}),

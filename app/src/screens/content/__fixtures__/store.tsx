@@ -23,7 +23,7 @@ export function renderWithStore(element: ReactElement, store: TestStore = makeSt
 
 /** A fake navigation that records what the screen asks of it. */
 export function makeNavigation() {
-  return { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn() };
+  return { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => undefined) };
 }
 
 export function video(n: number, extra: Partial<VideoRecord> = {}): VideoRecord {

@@ -1,19 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showToast } from '#/platform/toast';
-import { requestChat } from '#/services/ApiUtil';
 import { actionCreators } from '#/state/actionCreators';
+import type { StackParamList } from '#/navigation/routes';
+import { mockChatClient } from '#/state/__fixtures__/backEnds';
+import { partial } from '#/state/__fixtures__/partial';
 
 import { RecruitSceView, RecruitView } from '../RecruitForm';
-import { makeStore, renderWithStore, settle } from '../__fixtures__/store';
+import { makeNavigation, makeStore, renderWithStore, settle } from '../__fixtures__/store';
 
 jest.mock('#/components/getStatusBarHeight', () => ({ getStatusBarHeight: () => new Promise(() => undefined) }));
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('#/services/ApiUtil', () => ({ requestChat: jest.fn() }));
 
-const chat = requestChat as jest.MockedFunction<typeof requestChat>;
+const chat = mockChatClient();
 const reply = (errno: number, msg: string, data: unknown = null) =>
-  ({ data: { errno, msg, data } }) as Awaited<ReturnType<typeof requestChat>>;
+  ({ data: { errno, msg, data } }) as never;
 
 const forms = {
   RecruitView: { Form: RecruitView, params: { schoolId: 'school01', avatar: 'http://127.0.0.1/s.jpg' }, prefill: 'recruitModal' },
@@ -25,8 +26,9 @@ async function openForm(name: FormName, prefill = reply(0, ''), signedIn = true)
   const { Form, params } = forms[name];
   chat.mockResolvedValueOnce(prefill);
   const store = makeStore(signedIn ? [actionCreators.SaveUser({ id: 'u1', username: 'kelbo2024' })] : []);
-  const navigation = { dispatch: jest.fn(), goBack: jest.fn() };
-  renderWithStore(<Form navigation={navigation} route={{ params }} />, store);
+  const navigation = makeNavigation();
+  // Each form reads only the parameters it needs.
+  renderWithStore(<Form navigation={navigation} route={{ params: params as never }} />, store);
   await act(settle);
   return { navigation };
 }
@@ -131,7 +133,7 @@ test('a prefill that comes after typing replaces the texts; a value it lacks lea
   let answer: (value: ReturnType<typeof reply>) => void = () => undefined;
   chat.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
   const store = makeStore([actionCreators.SaveUser({ id: 'u1' })]);
-  renderWithStore(<RecruitSceView navigation={{ dispatch: jest.fn(), goBack: jest.fn() }} route={{ params: { scenicId: 's' } }} />, store);
+  renderWithStore(<RecruitSceView navigation={makeNavigation()} route={{ params: partial<StackParamList['RecruitSceView']>({ scenicId: 's' }) }} />, store);
   type('parentName', '韩梅梅');
   type('phoneNum', '1');
   await act(async () => {

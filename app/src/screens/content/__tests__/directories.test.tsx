@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fetchPost } from '#/services/HttpUtils';
 import { actionCreators } from '#/state/actionCreators';
+import { mockContentClient } from '#/state/__fixtures__/backEnds';
 
 import ScenicCorpView from '../ScenicCorpView';
 import ScenicView from '../ScenicView';
@@ -11,9 +11,8 @@ import { makeNavigation, makeStore, renderWithStore, restAbove, settle } from '.
 
 jest.mock('#/components/getStatusBarHeight', () => ({ getStatusBarHeight: () => new Promise(() => undefined) }));
 jest.mock('#/platform/carousel', () => jest.requireActual('#/platform/carousel.web'));
-jest.mock('#/services/HttpUtils', () => ({ fetchPost: jest.fn() }));
 
-const post = fetchPost as jest.MockedFunction<typeof fetchPost>;
+const post = mockContentClient();
 
 const place = (n: number) => ({
   id: `p${n}`,

@@ -1,18 +1,17 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fetchPost } from '#/services/HttpUtils';
 
 import ScenicCorpScreen from '../ScenicCorpScreen';
 import ScenicScreen from '../ScenicScreen';
 import SchoolScreen from '../SchoolScreen';
 import { makeNavigation, makeStore, renderWithStore, restAbove, settle, video } from '../__fixtures__/store';
+import { mockContentClient } from '#/state/__fixtures__/backEnds';
 
 jest.mock('#/components/getStatusBarHeight', () => ({ getStatusBarHeight: () => new Promise(() => undefined) }));
 jest.mock('#/platform/carousel', () => jest.requireActual('#/platform/carousel.web'));
-jest.mock('#/services/HttpUtils', () => ({ fetchPost: jest.fn() }));
 
-const post = fetchPost as jest.MockedFunction<typeof fetchPost>;
+const post = mockContentClient();
 
 type Pending = { path: string; body: unknown; resolve: (res: unknown) => void; reject: (e: unknown) => void };
 let pending: Pending[] = [];
@@ -45,7 +44,7 @@ const place = (id: string, extra: Record<string, unknown> = {}) => ({
   createTime: 100,
   ...extra,
 });
-const spot = (corp: string, n: number) => place(`${corp}-s${n}`, { scenicId: corp, createTime: 1000 - n });
+const spot = (corp: string, n: number) => ({ ...place(`${corp}-s${n}`, { createTime: 1000 - n }), scenicId: corp });
 const spotsOf = (corp: string, from: number, count: number) => Array.from({ length: count }, (_, i) => spot(corp, from + i));
 
 const spotCards = () => screen.queryAllByTestId(/^corp-spot-\d+$/).map((card) => card.props.testID as string);
@@ -152,11 +151,7 @@ test('the spot page sends the spot\u2019s company to the sign-up and keeps the l
   const first = renderWithStore(<ScenicScreen navigation={navigation} route={{ params: { token: spot('corp01', 1) } }} />, store);
   await reply('/in/scenic/pics', ['http://127.0.0.1/x1.jpg', 'http://127.0.0.1/x2.jpg']);
   first.unmount();
-  const long = 'long'.repeat(30);
-  renderWithStore(
-    <ScenicScreen navigation={navigation} route={{ params: { token: spot('corp02', 2), description: long } }} />,
-    store,
-  );
+  renderWithStore(<ScenicScreen navigation={navigation} route={{ params: { token: spot('corp02', 2) } }} />, store);
   expect(screen.getByTestId('place-name').props.children).toBe('名称corp02-s2');
   expect(screen.queryAllByTestId(/^picture-slide-/)).toHaveLength(2);
   expect(pending.map(({ path, body }) => [path, body])).toEqual([['/in/scenic/pics', { id: 'corp02-s2' }]]);

@@ -6,6 +6,7 @@ export function fakeNavigation() {
   const listeners: Record<string, () => void> = {};
   return {
     navigate: jest.fn(),
+    dispatch: jest.fn(),
     goBack: jest.fn(),
     addListener: jest.fn((event: string, listener: () => void) => {
       listeners[event] = listener;

@@ -15,7 +15,7 @@ const tips = fetchGetGaodeImage as jest.MockedFunction<typeof fetchGetGaodeImage
 const tip = (n: number) => ({ name: `地点${n}`, location: `116.${n},39.${n}`, adCode: `1101${n}` });
 const held = { startPos: '天安门广场', startLongitude: '116.39', startLatitude: '39.90', startAdCode: '110101', cityCode: '010' };
 
-function openPicker(posKey: string, form: Record<string, unknown> = held) {
+function openPicker(posKey: 'start' | 'end', form: Record<string, unknown> = held) {
   const store = storeWithForm(form);
   const navigation = fakeNavigation();
   renderWithStore(<DeliveryPosition navigation={navigation} route={{ params: { posKey } }} />, store);

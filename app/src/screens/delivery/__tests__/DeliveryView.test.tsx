@@ -1,23 +1,22 @@
+import type { DeliveryOrder } from '@kelbo/protocol';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithStore, settle } from '#/screens/content/__fixtures__/store';
-import { requestChat } from '#/services/ApiUtil';
 import { getPositionFunc } from '#/services/GeolocationUtil';
-import { fetchPost } from '#/services/HttpUtils';
 import { selectDeliveryForm } from '#/state/selectors';
+import { mockAccessToken, mockChatClient, mockContentClient } from '#/state/__fixtures__/backEnds';
+import { partial } from '#/state/__fixtures__/partial';
 
 import DeliveryView from '../DeliveryView';
 import { fakeNavigation, storeWithForm } from '../__fixtures__/screens';
 
 jest.mock('#/components/getStatusBarHeight', () => ({ getStatusBarHeight: () => new Promise(() => undefined) }));
-jest.mock('#/services/ApiUtil', () => ({ requestChat: jest.fn() }));
-jest.mock('#/services/HttpUtils', () => ({ fetchPost: jest.fn() }));
 jest.mock('#/services/GeolocationUtil', () => ({ getPositionFunc: jest.fn() }));
-jest.mock('#/services/storageToken', () => ({ loadAccessToken: jest.fn(async () => 'token-1') }));
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
 
-const chat = requestChat as jest.MockedFunction<typeof requestChat>;
-const post = fetchPost as jest.MockedFunction<typeof fetchPost>;
+const chat = mockChatClient();
+mockAccessToken('token-1');
+const post = mockContentClient();
 const position = getPositionFunc as jest.MockedFunction<typeof getPositionFunc>;
 
 const earlier = {
@@ -152,7 +151,7 @@ test('the address inputs open the picker for their end; "我的订单" opens the
 });
 
 test('the cards show the first page of orders again each time the form comes back, and open the detail', async () => {
-  const order = { id: 'o1', status: 1, startPos: 'A', endPos: 'B', totalPrice: 9, createTime: 5 };
+  const order = partial<DeliveryOrder>({ id: 'o1', status: 1, startPos: 'A', endPos: 'B', totalPrice: 9, createTime: 5 });
   post.mockResolvedValueOnce([]).mockResolvedValueOnce([order]);
   const { navigation } = await openForm();
   expect(post).toHaveBeenCalledWith('in/delivery', { di: 'kelbo1', wd: 'cred-1' }, { Authorization: 'Bearer token-1' });

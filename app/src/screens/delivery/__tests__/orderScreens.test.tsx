@@ -2,7 +2,7 @@ import type { DeliveryOrder } from '@kelbo/protocol';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithStore, restAbove, settle } from '#/screens/content/__fixtures__/store';
-import { fetchPost } from '#/services/HttpUtils';
+import { mockAccessToken, mockContentClient } from '#/state/__fixtures__/backEnds';
 
 import DeliveryDetail from '../DeliveryDetail';
 import DeliveryOrderView from '../DeliveryOrderView';
@@ -10,10 +10,9 @@ import DeliveryScreen from '../DeliveryScreen';
 import { fakeNavigation, storeWithForm } from '../__fixtures__/screens';
 
 jest.mock('#/components/getStatusBarHeight', () => ({ getStatusBarHeight: () => new Promise(() => undefined) }));
-jest.mock('#/services/HttpUtils', () => ({ fetchPost: jest.fn() }));
-jest.mock('#/services/storageToken', () => ({ loadAccessToken: jest.fn(async () => 'token-1') }));
 
-const post = fetchPost as jest.MockedFunction<typeof fetchPost>;
+const post = mockContentClient();
+mockAccessToken('token-1');
 
 const order = (n: number, status: number): DeliveryOrder => ({
   id: `o${n}`,

@@ -7,11 +7,10 @@ import Svg, { Circle } from 'react-native-svg';
 import { showToast } from '#/platform/toast';
 import { actionCreators } from '#/state/actionCreators';
 import { isThumbUp, toggleThumb } from '#/state/actions/posts';
-import type { AppDispatch } from '#/state/store';
 
-import { passAppDispatch } from './postProps';
+import { passDispatch, type ScreenDispatch } from '../../shared/screenProps';
 
-type Props = { articleId: string; dispatch: AppDispatch };
+type Props = { articleId: string; dispatch: ScreenDispatch };
 
 type State = { show: boolean; isThumbUp: boolean };
 
@@ -97,4 +96,4 @@ const styles = StyleSheet.create({
   actionText: { color: 'white' },
 });
 
-export default connect(null, passAppDispatch)(CommentView);
+export default connect(null, passDispatch)(CommentView);

@@ -20,14 +20,13 @@ import { PullToRefresh } from '#/platform/pullToRefresh';
 import { actionCreators } from '#/state/actionCreators';
 import { getArticles, sendComment } from '#/state/actions/posts';
 import { selectComment } from '#/state/selectors';
-import type { AppDispatch } from '#/state/store';
 import type { RootState } from '#/state/types';
 
-import { BackHeader } from '../BackHeader';
-import type { NavigationProps } from '../screenProps';
+import { BackHeader } from '../../shared/BackHeader';
+import type { NavigationProps } from '../../shared/navigation';
 import { footerStep, LOAD_MORE_DELAY_MS, Tip, type TipText } from './feedTip';
 import ListItem from './ListItem';
-import { passAppDispatch } from './postProps';
+import { passDispatch, type ScreenDispatch } from '../../shared/screenProps';
 
 const { width: W, height: H } = Dimensions.get('window');
 // Room under the footer, so that at the end of a list that fills the screen its top edge comes
@@ -38,7 +37,7 @@ type Props = NavigationProps & {
   showInput: boolean;
   articleId: string | undefined;
   commentArticleId: string | undefined;
-  dispatch: AppDispatch;
+  dispatch: ScreenDispatch;
 };
 
 type State = {
@@ -149,7 +148,8 @@ export class FriendList extends Component<Props, State> {
     return (
       <MainView testID="screen-FriendList">
         <BackHeader
-          navigation={navigation}
+          centred
+          onBack={() => navigation.goBack()}
           title="朋友说"
           right={
             <Pressable testID="feed-publish" onPress={() => navigation.navigate('PublishView')} hitSlop={10}>
@@ -230,4 +230,4 @@ const mapStateToProps = (state: RootState) => {
   return { showInput, articleId, commentArticleId };
 };
 
-export default connect(mapStateToProps, passAppDispatch)(FriendList);
+export default connect(mapStateToProps, passDispatch)(FriendList);

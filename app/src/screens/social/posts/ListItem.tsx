@@ -8,12 +8,11 @@ import { showToast } from '#/platform/toast';
 import { actionCreators } from '#/state/actionCreators';
 import { getComments, getThumbs, thumbUp } from '#/state/actions/posts';
 import { selectComment, selectUser } from '#/state/selectors';
-import type { AppDispatch } from '#/state/store';
 import type { RootState } from '#/state/types';
 
-import { storedFileUrl } from '../chatFiles';
+import { storedFileUrl } from '#/services/storedFile';
 import CommentView from './CommentView';
-import { passAppDispatch } from './postProps';
+import { passDispatch, type ScreenDispatch } from '../../shared/screenProps';
 import { getTime } from './timeAgo';
 
 const { width: W } = Dimensions.get('window');
@@ -29,7 +28,7 @@ export type PostCardProps = {
 type Props = PostCardProps & {
   commentArticleId: string | undefined;
   userId: string | undefined;
-  dispatch: AppDispatch;
+  dispatch: ScreenDispatch;
 };
 
 type State = { comments: ArticleComment[]; thumbs: ArticleThumb[]; myThumb: boolean };
@@ -158,4 +157,4 @@ const mapStateToProps = (state: RootState) => ({
   userId: selectUser(state).id,
 });
 
-export default connect(mapStateToProps, passAppDispatch)(ListItem);
+export default connect(mapStateToProps, passDispatch)(ListItem);

@@ -5,13 +5,12 @@ import { connect } from 'react-redux';
 import { MainView } from '#/components/MainView';
 import { showToast } from '#/platform/toast';
 import { publishArticle } from '#/state/actions/posts';
-import type { AppDispatch } from '#/state/store';
 
-import { BackHeader } from '../BackHeader';
-import type { NavigationProps } from '../screenProps';
-import { passAppDispatch } from './postProps';
+import { BackHeader } from '../../shared/BackHeader';
+import type { NavigationProps } from '../../shared/navigation';
+import { passDispatch, type ScreenDispatch } from '../../shared/screenProps';
 
-type Props = NavigationProps & { dispatch: AppDispatch };
+type Props = NavigationProps & { dispatch: ScreenDispatch };
 
 type State = { content: string };
 
@@ -39,7 +38,8 @@ export class PublishView extends Component<Props, State> {
     return (
       <MainView testID="screen-PublishView">
         <BackHeader
-          navigation={this.props.navigation}
+          centred
+          onBack={() => this.props.navigation.goBack()}
           title="发表文字"
           right={
             <Pressable style={styles.publish} testID="publish-submit" onPress={() => void this.publish()}>
@@ -70,4 +70,4 @@ const styles = StyleSheet.create({
   input: { height: 140, padding: 10, fontSize: 15, textAlignVertical: 'top' },
 });
 
-export default connect(null, passAppDispatch)(PublishView);
+export default connect(null, passDispatch)(PublishView);

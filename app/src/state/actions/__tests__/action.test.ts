@@ -13,6 +13,7 @@ import { startRecordingServer, type RecordedRequest } from '../../../../test/rec
 import type { AppAction } from '../../actionCreators';
 import type { ActionStep, AppDispatch } from '../../dispatch';
 import * as action from '..';
+import { noState } from '#/state/__fixtures__/noState';
 
 jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
@@ -40,7 +41,7 @@ beforeEach(async () => {
 
 async function run(step: ActionStep): Promise<AppAction[]> {
   const dispatched: AppAction[] = [];
-  await step(((a: AppAction) => (dispatched.push(a), a)) as AppDispatch);
+  await step(((a: AppAction) => (dispatched.push(a), a)) as AppDispatch, noState);
   return dispatched;
 }
 
@@ -191,7 +192,7 @@ describe('picture actions', () => {
   ] as const)('%s posts the id and dispatches the reply', async (_name, pictures, path, type) => {
     answers = { [path]: { body: { status: 200, success: true, res: ['http://127.0.0.1/a.jpg'] } } };
     const dispatched: AppAction[] = [];
-    await pictures({ id: '7' })(((a: AppAction) => (dispatched.push(a), a)) as AppDispatch);
+    await pictures({ id: '7' })(((a: AppAction) => (dispatched.push(a), a)) as AppDispatch, noState);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(dispatched).toEqual([{ type, data: ['http://127.0.0.1/a.jpg'] }]);
     expect(server.requests[0]).toMatchObject({ method: 'POST', url: path, body: '{"id":"7"}' });
@@ -200,7 +201,7 @@ describe('picture actions', () => {
   test('a rejected picture post dispatches nothing', async () => {
     answers = { '/in/school/pics': { body: { status: 200, success: false, message: '无' } } };
     const dispatched: AppAction[] = [];
-    await action.schoolPic({ id: '7' })(((a: AppAction) => (dispatched.push(a), a)) as AppDispatch);
+    await action.schoolPic({ id: '7' })(((a: AppAction) => (dispatched.push(a), a)) as AppDispatch, noState);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(dispatched).toEqual([]);
   });

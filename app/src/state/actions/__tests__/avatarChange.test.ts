@@ -4,6 +4,7 @@ import { showToast } from '#/platform/toast';
 import { requestChat } from '#/services/ApiUtil';
 
 import { changeAvatar } from '../account';
+import { noState } from '#/state/__fixtures__/noState';
 
 
 jest.mock('#/platform/fileTransfer', () => ({ uploadFiles: jest.fn() }));
@@ -26,7 +27,7 @@ describe('changeAvatar', () => {
     jest.mocked(uploadFiles).mockResolvedValue({ statusCode: 200, body: '{"filename":"abc.jpg"}' });
     jest.mocked(requestChat).mockResolvedValue(reply(0, '修改成功') as never);
 
-    await changeAvatar(user)(dispatch);
+    await changeAvatar(user)(dispatch, noState);
 
     expect(pickCroppedImage).toHaveBeenCalledWith({ width: 300, height: 400 });
     expect(uploadFiles).toHaveBeenCalledWith({
@@ -46,7 +47,7 @@ describe('changeAvatar', () => {
     ['no dot', 'picture'],
   ])('a refused suffix (%s) shows the toast at the top and uploads nothing', async (_name, fileName) => {
     jest.mocked(pickCroppedImage).mockResolvedValue({ ...picked, fileName });
-    await changeAvatar(user)(jest.fn());
+    await changeAvatar(user)(jest.fn(), noState);
     expect(showToast).toHaveBeenCalledWith('图片格式必须为gif、jpeg、png', { position: 'top' });
     expect(uploadFiles).not.toHaveBeenCalled();
   });
@@ -54,7 +55,7 @@ describe('changeAvatar', () => {
   test('a gif goes out with its own type', async () => {
     jest.mocked(pickCroppedImage).mockResolvedValue({ ...picked, fileName: 'a.gif', mimeType: 'image/gif' });
     jest.mocked(uploadFiles).mockResolvedValue({ statusCode: 200, body: '{}' });
-    await changeAvatar(user)(jest.fn());
+    await changeAvatar(user)(jest.fn(), noState);
     expect(jest.mocked(uploadFiles).mock.calls[0]?.[0].files[0]).toMatchObject({ filename: 'test3.gif', filetype: 'image/gif' });
   });
 
@@ -73,14 +74,14 @@ describe('changeAvatar', () => {
     if (errno === 'reject') jest.mocked(requestChat).mockRejectedValue(new Error('timeout'));
     else if (errno !== undefined) jest.mocked(requestChat).mockResolvedValue(reply(errno, '失败') as never);
 
-    await changeAvatar(user)(dispatch);
+    await changeAvatar(user)(dispatch, noState);
 
     expect(dispatch).not.toHaveBeenCalled();
     expect(showToast).not.toHaveBeenCalled();
   });
 
   test('nobody signed in: the picker does not even open, and "请先登录" shows', async () => {
-    await changeAvatar({})(jest.fn());
+    await changeAvatar({})(jest.fn(), noState);
     expect(pickCroppedImage).not.toHaveBeenCalled();
     expect(showToast).toHaveBeenCalledWith('请先登录');
   });

@@ -5,6 +5,7 @@ import { ApiUtil } from '#/services/ApiUtil';
 import { sessionEnding, takeSessionEnd } from '#/services/sessionEnd';
 
 import { logOut } from '../account';
+import { noState } from '#/state/__fixtures__/noState';
 
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger'), logError: jest.fn() }));
@@ -39,7 +40,7 @@ describe('logOut', () => {
       return answer;
     });
 
-    await expect(logOut(user)(dispatch)).resolves.toBe(outcome);
+    await expect(logOut(user)(dispatch, noState)).resolves.toBe(outcome);
 
     expect(loginOut).toHaveBeenCalledWith('u1', 'tok-1');
     expect(showToast).toHaveBeenCalledWith(toast, { position: 'top' });
@@ -50,7 +51,7 @@ describe('logOut', () => {
   test('storage that cannot be cleared ends the log-out silently', async () => {
     jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('disk'));
     const dispatch = jest.fn();
-    await expect(logOut(user)(dispatch)).resolves.toBe('storageFailed');
+    await expect(logOut(user)(dispatch, noState)).resolves.toBe('storageFailed');
     expect(loginOut).not.toHaveBeenCalled();
     expect(dispatch).not.toHaveBeenCalled();
     expect(showToast).not.toHaveBeenCalled();
@@ -59,7 +60,7 @@ describe('logOut', () => {
   test('nobody signed in: the request goes out with an empty user id', async () => {
     requestChatWithToken.mockResolvedValue(undefined);
     loginOut.mockResolvedValue({ data: { errno: 0, msg: '已退出登录' } });
-    await logOut({})(jest.fn());
+    await logOut({})(jest.fn(), noState);
     expect(loginOut).toHaveBeenCalledWith([], undefined);
   });
 });

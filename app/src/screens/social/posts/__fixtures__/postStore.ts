@@ -1,8 +1,8 @@
 import type { ChatReply } from '@kelbo/protocol';
 
 import { makeStore } from '#/screens/content/__fixtures__/store';
-import { requestChat } from '#/services/ApiUtil';
 import { actionCreators } from '#/state/actionCreators';
+import { mockChatClient } from '#/state/__fixtures__/backEnds';
 import type { AppDispatch } from '#/state/store';
 import type { RootState } from '#/state/types';
 
@@ -29,7 +29,8 @@ type Answer = { data: ChatReply<unknown> } | Error;
  */
 export function answerChat(answers: Record<string, Answer[]>) {
   const taken: Record<string, number> = {};
-  jest.mocked(requestChat).mockImplementation(async (route: string, params?: unknown) => {
+  const chat = mockChatClient();
+  chat.mockImplementation(async (route: string) => {
     const list = answers[route];
     if (!list || list.length === 0) throw new Error(`no answer for ${route}`);
     const index = Math.min(taken[route] ?? 0, list.length - 1);
@@ -38,7 +39,7 @@ export function answerChat(answers: Record<string, Answer[]>) {
     if (answer instanceof Error) throw answer;
     return answer as never;
   });
-  return () => jest.mocked(requestChat).mock.calls.map(([route, params]) => [route, params]);
+  return () => chat.mock.calls.map(([route, params]: unknown[]) => [route, params]);
 }
 
 export const article = (id: string, text = `post ${id}`) => ({

@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { showToast } from '#/platform/toast';
-import { requestChat } from '#/services/ApiUtil';
 import { selectComment } from '#/state/selectors';
+import { mockChatClient } from '#/state/__fixtures__/backEnds';
 
 import { answerChat, postStore, reply } from '../__fixtures__/postStore';
 import { CommentView } from '../CommentView';
 
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('#/services/ApiUtil', () => ({ requestChat: jest.fn() }));
-jest.mock('#/services/errorLog', () => ({ logError: jest.fn() }));
+jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger'), logError: jest.fn() }));
+
+const requestChat = mockChatClient();
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -27,12 +28,12 @@ test.each([
   const store = postStore();
   answerChat({ isThumbUp: [reply(null, 0, likedMsg)], [route]: [answer] });
   render(<CommentView articleId="p1" dispatch={store.dispatch} />);
-  await waitFor(() => expect(jest.mocked(requestChat)).toHaveBeenCalledWith('isThumbUp', { userId: 'u1', articleId: 'p1' }, true));
+  await waitFor(() => expect(requestChat).toHaveBeenCalledWith('isThumbUp', { userId: 'u1', articleId: 'p1' }, true));
   await act(async () => undefined);
 
   fireEvent.press(await openBar());
   expect(screen.queryByTestId('post-actions-p1')).toBeNull();
-  await waitFor(() => expect(jest.mocked(requestChat)).toHaveBeenCalledWith(route, { userId: 'u1', articleId: 'p1' }, true));
+  await waitFor(() => expect(requestChat).toHaveBeenCalledWith(route, { userId: 'u1', articleId: 'p1' }, true));
   await act(async () => undefined);
 
   if (answer instanceof Error) expect(showToast).not.toHaveBeenCalled();

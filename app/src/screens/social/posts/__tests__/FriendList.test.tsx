@@ -1,17 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, RefreshControl, View } from 'react-native';
 
-import { requestChat } from '#/services/ApiUtil';
 import { selectComment } from '#/state/selectors';
+import { mockChatClient } from '#/state/__fixtures__/backEnds';
 
 import { answerChat, article, postStore, reply } from '../__fixtures__/postStore';
 import { LOAD_MORE_DELAY_MS } from '../feedTip';
 import { FriendList } from '../FriendList';
-import type { ScreenNavigation } from '../../screenProps';
+import type { ScreenNavigation } from '../../../shared/navigation';
 
 jest.mock('#/components/getStatusBarHeight', () => ({ getStatusBarHeight: () => new Promise(() => undefined) }));
-jest.mock('#/services/ApiUtil', () => ({ requestChat: jest.fn() }));
-jest.mock('#/services/errorLog', () => ({ logError: jest.fn() }));
+jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger'), logError: jest.fn() }));
+
+const requestChat = mockChatClient();
 jest.mock('../ListItem', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { __esModule: true, default: ({ content }: { content: string }) => <MockText>{content}</MockText> };
@@ -37,7 +38,7 @@ function renderFeed(store = postStore(), showInput = false, articleId?: string) 
   return { store, reopen: (open: boolean) => screen.rerender(feed(open)) };
 }
 
-const pages = () => jest.mocked(requestChat).mock.calls.filter(([route]) => route === 'getArticle').map(([, page]) => page);
+const pages = () => requestChat.mock.calls.filter(([route]: unknown[]) => route === 'getArticle').map(([, page]: unknown[]) => page);
 
 /** A scroll event with the footer at `y`. */
 function scrollOnce(y: number) {
@@ -150,7 +151,7 @@ test('the comment bar opens empty, sends what was typed, and closes once the com
   expect(selectComment(store.getState()).commentArticleId).toBe('');
   fireEvent.press(screen.getByTestId('comment-send'));
   await settle();
-  expect(jest.mocked(requestChat)).toHaveBeenLastCalledWith('comment', { userId: 'u1', articleId: 'p1', commentContent: '写得好' }, true);
+  expect(requestChat).toHaveBeenLastCalledWith('comment', { userId: 'u1', articleId: 'p1', commentContent: '写得好' }, true);
   expect(selectComment(store.getState())).toMatchObject({ showInput: false, commentArticleId: 'p1' });
 
   reopen(false);

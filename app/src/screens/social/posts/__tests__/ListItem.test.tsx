@@ -1,19 +1,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { showToast } from '#/platform/toast';
-import { requestChat } from '#/services/ApiUtil';
 import { actionCreators } from '#/state/actionCreators';
 import { selectComment } from '#/state/selectors';
+import { mockChatClient } from '#/state/__fixtures__/backEnds';
 
 import { answerChat, postStore, reply } from '../__fixtures__/postStore';
 import { ListItem } from '../ListItem';
 
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('#/services/ApiUtil', () => ({ requestChat: jest.fn() }));
 jest.mock('#/services/Config', () => ({ Config: { baseChatURL: 'http://127.0.0.1:9' } }));
-jest.mock('#/services/errorLog', () => ({ logError: jest.fn() }));
+jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger'), logError: jest.fn() }));
 // The action bar has a test of its own.
 jest.mock('../CommentView', () => () => null);
+
+const requestChat = mockChatClient();
 
 const thumbsOf = (...likers: [string, string][]) => likers.map(([_id, nickname]) => ({ userId: { _id, nickname } }));
 const comments = [{ _id: 'c1', userId: { _id: 'u2', nickname: '小乙', avatar: '' }, commentContent: '好', time: 0 }];
@@ -37,7 +38,7 @@ function renderCard(store: ReturnType<typeof postStore>, commentArticleId?: stri
   return (signal: string | undefined) => screen.rerender(card(signal));
 }
 
-const calls = (route: string) => jest.mocked(requestChat).mock.calls.filter(([r]) => r === route).length;
+const calls = (route: string) => requestChat.mock.calls.filter(([r]: unknown[]) => r === route).length;
 
 test('the card loads its likes before mount: likers in order, the own like fills the icon', async () => {
   answerChat({ getThumb: [reply(thumbsOf(['u2', '小乙'], ['u1', '我']))] });
@@ -47,7 +48,7 @@ test('the card loads its likes before mount: likers in order, the own like fills
   await waitFor(() => expect(screen.getByText('小乙,')).toBeTruthy());
   expect(screen.getByText('我')).toBeTruthy();
   expect(screen.getByTestId('post-thumb-p1').findByProps({ fill: '#E00102' })).toBeTruthy();
-  expect(jest.mocked(requestChat)).toHaveBeenCalledWith('getThumb', 'p1', true);
+  expect(requestChat).toHaveBeenCalledWith('getThumb', 'p1', true);
 });
 
 test('a post without likes shows no likers and no line', async () => {
@@ -108,7 +109,7 @@ test.each([
   fireEvent.press(screen.getByTestId('post-thumb-p1'));
   await waitFor(() => expect(calls('thumbUp')).toBe(1));
   await act(async () => undefined);
-  expect(jest.mocked(requestChat)).toHaveBeenCalledWith('thumbUp', { userId: 'u1', articleId: 'p1' }, true);
+  expect(requestChat).toHaveBeenCalledWith('thumbUp', { userId: 'u1', articleId: 'p1' }, true);
   if (toast) expect(showToast).toHaveBeenCalledWith(toast, { position: 'top' });
   else expect(showToast).not.toHaveBeenCalled();
   expect(calls('getThumb')).toBe(thumbLoads);
