@@ -32,7 +32,15 @@ export default [
           ],
           patterns: [
             {
-              group: ['**/services/HttpUtils', '**/services/ApiUtil', '**/services/ApiFactory', '**/services/storageToken', '**/services/bearer'],
+              group: [
+                '**/services/HttpUtils',
+                '**/services/ApiUtil',
+                '**/services/ApiFactory',
+                '**/services/storageToken',
+                '**/services/bearer',
+                '**/services/chatChannel',
+                '**/services/GaodeHttpUtils',
+              ],
               message: 'Screens call no back end: dispatch an action from #/state/actions.',
             },
           ],

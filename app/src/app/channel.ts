@@ -1,12 +1,9 @@
-import type { ClientToServerEvents, ServerToClientEvents, SocketAuth } from '@kelbo/protocol';
 import { isImmutable } from 'immutable';
-import { io, type Socket } from 'socket.io-client';
 
 import { showToast } from '#/platform/toast';
-import { Config } from '#/services/Config';
-import { describeError, monitorLog } from '#/services/logger';
+import { forgetChannel, getIo } from '#/services/chatChannel';
+import { monitorLog } from '#/services/logger';
 import { sessionEnding, takeSessionEnd } from '#/services/sessionEnd';
-import { loadAccessToken } from '#/services/storageToken';
 import { getFriendList, makeFriendList } from '#/state/actions';
 import { actionCreators, type AppAction } from '#/state/actionCreators';
 import type { ActionStep } from '#/state/dispatch';
@@ -26,33 +23,7 @@ const OWN_DISCONNECT = 'io client disconnect';
 // The server closed the socket on purpose; the client does not come back by itself then.
 const SERVER_DISCONNECT = 'io server disconnect';
 
-/** The chat channel, typed by the events each side sends. */
-export type ChatChannel = Socket<ServerToClientEvents, ClientToServerEvents>;
-
-let channel: ChatChannel | null = null;
 let stopWatchingUser: (() => void) | null = null;
-
-// The handshake carries the access token of whoever is signed in, read afresh on every (re)connect.
-function handshakeAuth(send: (data: SocketAuth) => void): void {
-  loadAccessToken().then(
-    (token) => send(token ? { token } : {}),
-    (error: unknown) => {
-      monitorLog('channel handshake without a token', describeError(error));
-      send({});
-    },
-  );
-}
-
-/** Opens the one app-wide channel to the chat back end; it reconnects by itself. */
-export function openChannel(url: string = Config.baseChatURL): ChatChannel {
-  if (!channel) channel = io(url, { auth: handshakeAuth });
-  return channel;
-}
-
-/** The app-wide channel that screens emit on. */
-export function getIo(): ChatChannel {
-  return openChannel();
-}
 
 /**
  * Reconnects so the handshake carries the token now in the cache. Only the change of the signed-in
@@ -135,7 +106,5 @@ export function registerChannelHandlers(store: ChannelStore): void {
 export function closeChannel(): void {
   stopWatchingUser?.();
   stopWatchingUser = null;
-  channel?.removeAllListeners();
-  channel?.disconnect();
-  channel = null;
+  forgetChannel();
 }

@@ -4,7 +4,9 @@ import './AppContainer';
 
 import { configureStore } from '#/state/store';
 
-import { openChannel, registerChannelHandlers } from './channel';
+import { openChannel } from '#/services/chatChannel';
+
+import { registerChannelHandlers } from './channel';
 
 openChannel();
 export const { store, persistor } = configureStore();

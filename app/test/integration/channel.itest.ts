@@ -7,7 +7,7 @@ jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
 
 type Modules = {
-  channel: typeof import('#/app/channel');
+  channel: Pick<typeof import('#/services/chatChannel'), 'getIo'> & Pick<typeof import('#/app/channel'), 'closeChannel'>;
   action: typeof import('#/state/actions');
   actionCreators: typeof import('#/state/actionCreators')['actionCreators'];
   ApiUtil: typeof import('#/services/ApiUtil')['ApiUtil'];
@@ -22,11 +22,13 @@ function startClient(): Modules {
     /* eslint-disable @typescript-eslint/no-require-imports */
     const { registerAccount, useTestChatServer } = require('./chatClient') as typeof import('./chatClient');
     const url = useTestChatServer();
-    const channel = require('#/app/channel') as typeof import('#/app/channel');
+    const { getIo, openChannel } = require('#/services/chatChannel') as typeof import('#/services/chatChannel');
+    const { closeChannel, registerChannelHandlers } = require('#/app/channel') as typeof import('#/app/channel');
     const { configureStore } = require('#/state/store') as typeof import('#/state/store');
-    channel.openChannel(url);
+    openChannel(url);
     const { store } = configureStore();
-    channel.registerChannelHandlers(store);
+    registerChannelHandlers(store);
+    const channel = { getIo, closeChannel };
     modules = {
       channel,
       store,

@@ -6,7 +6,9 @@ import { showToast } from '#/platform/toast';
 import { beginSessionEnd, takeSessionEnd } from '#/services/sessionEnd';
 import { saveChatToken } from '#/services/storageToken';
 
-import { closeChannel, getIo, openChannel, registerChannelHandlers, type ChannelStore } from '../channel';
+import { getIo, openChannel } from '#/services/chatChannel';
+
+import { closeChannel, registerChannelHandlers, type ChannelStore } from '../channel';
 
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('#/state/actions', () => ({

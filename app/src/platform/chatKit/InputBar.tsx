@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } 
 import { Icon, type AnyIconName } from '#/Image/Icon';
 
 import { pickGalleryFiles, takeCameraPicture } from '../galleryPicker';
-import { logError } from '#/services/errorLog';
+import { logError } from '#/services/logger';
 import { useVoiceRecorder } from '../voice';
 import type { InputBarHandle, InputBarProps } from './chatKit.types';
 

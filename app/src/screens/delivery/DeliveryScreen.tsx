@@ -1,4 +1,3 @@
-import type { DeliveryOrder } from '@kelbo/protocol';
 import { Component } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';

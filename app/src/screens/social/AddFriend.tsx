@@ -6,9 +6,9 @@ import { ListItem } from '#/components/kit/ListItem';
 import { MainView } from '#/components/MainView';
 import { searchFriend } from '#/state/actions/chat';
 
-import { BackHeader } from './BackHeader';
-import { runStep } from './chat/runStep';
-import { passDispatch, type NavigationProps, type ScreenDispatch } from './screenProps';
+import { BackHeader } from '../shared/BackHeader';
+import type { NavigationProps } from '../shared/navigation';
+import { passDispatch, type ScreenDispatch } from '../shared/screenProps';
 
 type Props = NavigationProps & { dispatch: ScreenDispatch };
 type State = { search: string };
@@ -29,7 +29,7 @@ export class AddFriend extends Component<Props, State> {
   private updateSearch = (search: string) => this.setState({ search });
 
   private search = async () => {
-    const user = await runStep(this.props.dispatch, searchFriend(this.state.search));
+    const user = await this.props.dispatch(searchFriend(this.state.search));
     if (user) this.props.navigation.navigate('UserDetail', { user, add: true });
     if (this.mounted) this.setState({ search: '' });
   };
@@ -38,7 +38,7 @@ export class AddFriend extends Component<Props, State> {
     const { search } = this.state;
     return (
       <MainView testID="screen-AddFriend">
-        <BackHeader navigation={this.props.navigation} title="添加朋友" />
+        <BackHeader centred onBack={() => this.props.navigation.goBack()} title="添加朋友" />
         <View style={styles.field}>
           <TextInput testID="add-friend-input" style={styles.input} placeholder="Kelbo号" value={search} onChangeText={this.updateSearch} />
         </View>

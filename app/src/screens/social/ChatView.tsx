@@ -7,7 +7,7 @@ import { MainView } from '#/components/MainView';
 import { Icon } from '#/Image/Icon';
 import { InputBar, MessageList, type ChosenFile, type InputBarHandle, type MessageListHandle, type VoiceRecording } from '#/platform/chatKit';
 import { showToast } from '#/platform/toast';
-import { monitorLog } from '#/app/MonitorConfig';
+import { monitorLog } from '#/services/logger';
 import type { ChatPeer } from '#/services/chatMessages';
 import { sort } from '#/services/Tool';
 import { actionCreators } from '#/state/actionCreators';
@@ -22,9 +22,9 @@ import { selectRoomMessages, selectUser } from '#/state/selectors';
 import type { ChatMessage, RootState, UserRecord } from '#/state/types';
 
 import { MessageFeed } from './chat/messageFeed';
-import { runStep } from './chat/runStep';
 import { ChatViewStyle } from './ChatViewStyle';
-import { passDispatch, type NavigationProps, type ScreenDispatch } from './screenProps';
+import type { NavigationProps } from '../shared/navigation';
+import { passDispatch, type ScreenDispatch } from '../shared/screenProps';
 
 export type ChatViewParams = { friendName: string; friendId: string; nickname: string };
 
@@ -44,7 +44,7 @@ export class ChatView extends Component<Props, State> {
   private readonly roomId = roomOf(this.props.user, this.props.route.params.friendId);
   private readonly feed = new MessageFeed({
     list: () => this.list.current,
-    mediaPath: (message) => runStep(this.props.dispatch, messageMediaPath(message)),
+    mediaPath: (message) => this.props.dispatch(messageMediaPath(message)),
     selfId: this.props.user.id,
   });
   private removeLoadListener: (() => void) | undefined;
@@ -77,15 +77,15 @@ export class ChatView extends Component<Props, State> {
   };
 
   private onSendText = (text: string) => {
-    void runStep(this.props.dispatch, sendTextMessage(this.props.user, this.peer, text));
+    void this.props.dispatch(sendTextMessage(this.props.user, this.peer, text));
   };
 
   private onFinishRecordVoice = (voice: VoiceRecording) => {
-    void runStep(this.props.dispatch, sendVoiceMessage(this.props.user, this.peer, voice));
+    void this.props.dispatch(sendVoiceMessage(this.props.user, this.peer, voice));
   };
 
   private onSendGalleryFiles = (files: ChosenFile[]) => {
-    void runStep(this.props.dispatch, sendPictureMessages(this.props.user, this.peer, files));
+    void this.props.dispatch(sendPictureMessages(this.props.user, this.peer, files));
   };
 
   private onTakePicture = () => showToast('图片', { position: 'top' });
@@ -99,7 +99,7 @@ export class ChatView extends Component<Props, State> {
   // Ends the indicator on every outcome: the web's pull detector waits for it before the next pull.
   private onPullToRefresh = async () => {
     const { page } = this.state;
-    const messages = await runStep(this.props.dispatch, loadMessageHistory(this.roomId, Number(this.feed.firstMessage), page));
+    const messages = await this.props.dispatch(loadMessageHistory(this.roomId, Number(this.feed.firstMessage), page));
     if (messages.length > 0) {
       this.setState((state) => ({ page: state.page + 1 }));
       void this.feed.insertHistory(messages);

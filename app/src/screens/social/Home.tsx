@@ -9,14 +9,14 @@ import { DropMenu } from '#/components/DropMenu';
 import { MainView } from '#/components/MainView';
 import { BrandIcon } from '#/Image/BrandIcon';
 import { Icon } from '#/Image/Icon';
-import { getFriendList } from '#/state/action';
+import { getFriendList } from '#/state/actions';
 import { announceLogin, deleteTalk, refreshHalfMonthGeo } from '#/state/actions/chat';
 import { selectLoginObj, selectTalkList, selectUser } from '#/state/selectors';
 import type { RootState, StatusRecord, TalkItem, UserRecord } from '#/state/types';
 
-import { runStep } from './chat/runStep';
-import { storedFileUrl } from './chatFiles';
-import { passDispatch, type NavigationProps, type ScreenDispatch } from './screenProps';
+import { storedFileUrl } from '#/services/storedFile';
+import type { NavigationProps } from '../shared/navigation';
+import { passDispatch, type ScreenDispatch } from '../shared/screenProps';
 
 type Props = NavigationProps & { user: UserRecord; loginObj: StatusRecord; talkList: TalkItem[]; dispatch: ScreenDispatch };
 type State = { show: boolean };
@@ -29,9 +29,9 @@ export class Home extends Component<Props, State> {
 
   override componentDidMount() {
     const { user, loginObj, dispatch, navigation } = this.props;
-    if (loginObj.login === true) void runStep(dispatch, announceLogin(user));
+    if (loginObj.login === true) void dispatch(announceLogin(user));
     else navigation.navigate('LoginView');
-    void runStep(dispatch, refreshHalfMonthGeo());
+    void dispatch(refreshHalfMonthGeo());
     dispatch(getFriendList(user.id));
   }
 
@@ -46,11 +46,11 @@ export class Home extends Component<Props, State> {
       this.setState({ show: false });
       return;
     }
-    this.props.navigation.navigate('ChatView', { friendName: item.username, friendId: item._id, nickname: item.nickname });
+    this.props.navigation.navigate('ChatView', { friendName: item.username, friendId: item._id, nickname: item.nickname ?? '' });
   };
 
   private goAction = (item: TalkItem) => {
-    void runStep(this.props.dispatch, deleteTalk(this.props.user.id, item));
+    void this.props.dispatch(deleteTalk(this.props.user.id, item));
   };
 
   private addFriend = () => {

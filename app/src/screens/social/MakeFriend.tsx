@@ -6,12 +6,13 @@ import { Header } from '#/components/kit/Header';
 import { ListItem } from '#/components/kit/ListItem';
 import { MainView } from '#/components/MainView';
 import { Icon } from '#/Image/Icon';
-import { makeFriendList } from '#/state/action';
+import { makeFriendList } from '#/state/actions';
 import { selectMakeFriendList, selectUser } from '#/state/selectors';
 import type { FriendRequest, PeerUser, RootState, UserRecord } from '#/state/types';
 
-import { storedFileUrl } from './chatFiles';
-import { passDispatch, type NavigationProps, type ScreenDispatch } from './screenProps';
+import { storedFileUrl } from '#/services/storedFile';
+import type { NavigationProps } from '../shared/navigation';
+import { passDispatch, type ScreenDispatch } from '../shared/screenProps';
 
 type Props = NavigationProps & { requests: FriendRequest[]; user: UserRecord; dispatch: ScreenDispatch };
 type State = { show: boolean };

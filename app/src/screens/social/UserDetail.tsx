@@ -15,10 +15,10 @@ import { answerFriendship, deleteFriend } from '#/state/actions/chat';
 import { selectFriendList, selectUser } from '#/state/selectors';
 import type { FriendItem, RootState, UserRecord } from '#/state/types';
 
-import { BackHeader } from './BackHeader';
-import { runStep } from './chat/runStep';
-import { storedFileUrl } from './chatFiles';
-import { passDispatch, type NavigationProps, type ScreenDispatch } from './screenProps';
+import { BackHeader } from '../shared/BackHeader';
+import { storedFileUrl } from '#/services/storedFile';
+import type { NavigationProps } from '../shared/navigation';
+import { passDispatch, type ScreenDispatch } from '../shared/screenProps';
 
 export type UserDetailParams = { user: PeerUser; add: boolean };
 
@@ -51,11 +51,11 @@ export class UserDetail extends Component<Props, State> {
   };
 
   private addFriend = () => {
-    void runStep(this.props.dispatch, answerFriendship(this.props.self, this.user, this.props.route.params.add));
+    void this.props.dispatch(answerFriendship(this.props.self, this.user, this.props.route.params.add));
   };
 
   private deleteFriend = async () => {
-    const deleted = await runStep(this.props.dispatch, deleteFriend(this.props.self, this.user));
+    const deleted = await this.props.dispatch(deleteFriend(this.props.self, this.user));
     if (deleted) this.props.navigation.navigate('Mail');
   };
 
@@ -76,7 +76,8 @@ export class UserDetail extends Component<Props, State> {
     return (
       <MainView testID="screen-UserDetail">
         <BackHeader
-          navigation={navigation}
+          centred
+          onBack={() => navigation.goBack()}
           title=""
           right={
             <Pressable testID="user-detail-more" onPress={this.openSheet} hitSlop={10}>

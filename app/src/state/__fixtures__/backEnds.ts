@@ -1,6 +1,8 @@
 // The two back-end clients and the token cache, replaced for tests of screens: each test says
 // what they answer, and the asynchronous actions run as they do in the app.
 import * as ApiUtil from '#/services/ApiUtil';
+import * as chatChannel from '#/services/chatChannel';
+import * as GaodeHttpUtils from '#/services/GaodeHttpUtils';
 import * as HttpUtils from '#/services/HttpUtils';
 import * as storageToken from '#/services/storageToken';
 
@@ -15,3 +17,18 @@ export const mockChatClient = (): jest.Mock =>
 /** The cached access token. */
 export const mockAccessToken = (token: string | undefined): jest.Mock =>
   jest.spyOn(storageToken, 'loadAccessToken').mockResolvedValue(token) as unknown as jest.Mock;
+
+/** The app-wide chat channel, as a stand-in that records what is emitted on it. */
+export const mockChannel = (): { emit: jest.Mock } => {
+  const socket = { emit: jest.fn() };
+  jest.spyOn(chatChannel, 'getIo').mockReturnValue(socket as unknown as chatChannel.ChatChannel);
+  return socket;
+};
+
+/** The half-month position record of the cache. */
+export const mockStoredGeo = (record: storageToken.GeoRecord | undefined): jest.Mock =>
+  jest.spyOn(storageToken, 'loadHalfMonthGeo').mockResolvedValue(record) as unknown as jest.Mock;
+
+/** The map web service's client. */
+export const mockMapClient = (): jest.Mock =>
+  jest.spyOn(GaodeHttpUtils, 'fetchGetGaodeImage').mockImplementation(() => new Promise(() => undefined)) as unknown as jest.Mock;

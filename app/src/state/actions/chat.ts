@@ -1,13 +1,11 @@
 import type { ChatMessage, PeerUser } from '@kelbo/protocol';
-import type { Dispatch } from 'redux';
 
-import { getIo } from '#/app/channel';
-import { monitorLog } from '#/app/MonitorConfig';
 import type { ChosenFile, VoiceRecording } from '#/platform/chatKit/chatKit.types';
 import { downloadFile, uploadFiles } from '#/platform/fileTransfer';
 import type { UploadPart } from '#/platform/fileTransfer.types';
 import { showToast } from '#/platform/toast';
 import { requestChat } from '#/services/ApiUtil';
+import { getIo } from '#/services/chatChannel';
 import {
   outgoingMessage,
   pictureParts,
@@ -22,17 +20,18 @@ import {
 } from '#/services/chatMessages';
 import { Config } from '#/services/Config';
 import { getMonthGeoTimestamp, isHalfMonthStale } from '#/services/DateUtil';
-import { logError } from '#/services/errorLog';
+import { logError, monitorLog } from '#/services/logger';
 import { getPositionFunc } from '#/services/GeolocationUtil';
 import { PICTURE_SUFFIX_REFUSED } from '#/services/pictureSuffix';
 import { cacheKeys, DEVICE_GEO_LIFETIME_MS, loadHalfMonthGeo, storage, type GeoRecord } from '#/services/storageToken';
 import { sort } from '#/services/Tool';
 
 import { actionCreators, type AppAction } from '../actionCreators';
+import type { ActionStep } from '../dispatch';
 import type { ChatMessage as StoredMessage, TalkItem, UserRecord } from '../types';
 
 /** An asynchronous step of the chat screens; it resolves with what the screen needs next. */
-export type ChatStep<T = void> = (dispatch: Dispatch<AppAction>) => Promise<T>;
+export type ChatStep<T = void> = ActionStep<T>;
 
 const FRIEND_REQUEST_FAILED = '添加好友异常';
 
@@ -91,7 +90,7 @@ export function refreshHalfMonthGeo(): ChatStep {
 export function searchFriend(friendName: string): ChatStep<PeerUser | null> {
   return async () => {
     try {
-      const reply = (await requestChat<PeerUser>('searchFriend', { friendName }, true)).data;
+      const reply = (await requestChat('searchFriend', { friendName }, true)).data;
       if (reply.errno === 0 && reply.data) return reply.data;
       showToast(String(reply.msg ?? ''));
     } catch (error) {
@@ -139,7 +138,7 @@ export function loadMessageHistory(roomId: string, anchor: number, page: number)
   return async () => {
     try {
       const params = { roomId, messageId: String(anchor), page: String(page) };
-      const reply = (await requestChat<ChatMessage[]>('getMessageHistory', params, true)).data;
+      const reply = (await requestChat('getMessageHistory', params, true)).data;
       return Array.isArray(reply.data) ? reply.data : [];
     } catch (error) {
       logError('message history', error);

@@ -1,21 +1,11 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 
-import { rootReducer } from '#/state/reducers';
-import type { AppAction } from '#/state/actionCreators';
+import { makeStore, type TestStore } from '#/state/__fixtures__/store';
 import type { VideoRecord } from '#/state/types';
 
-/** A store of the app's reducers, with the given plain actions already dispatched. */
-export function makeStore(actions: AppAction[] = []) {
-  const store = legacy_createStore(rootReducer, applyMiddleware(thunk));
-  actions.forEach((action) => store.dispatch(action));
-  return store;
-}
-
-export type TestStore = ReturnType<typeof makeStore>;
+export { makeStore, settle, type TestStore } from '#/state/__fixtures__/store';
 
 export function renderWithStore(element: ReactElement, store: TestStore = makeStore()) {
   return { store, ...render(<Provider store={store}>{element}</Provider>) };
@@ -51,5 +41,3 @@ export function restAbove(above: number, H = 1000, h = 400) {
   };
 }
 
-/** Lets pending promise callbacks run. */
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,16 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithStore } from '#/screens/content/__fixtures__/store';
-import { fetchGetGaodeImage } from '#/services/GaodeHttpUtils';
+import { mockMapClient } from '#/state/__fixtures__/backEnds';
 import { selectDeliveryForm } from '#/state/selectors';
 
 import DeliveryPosition from '../DeliveryPosition';
 import { fakeNavigation, storeWithForm } from '../__fixtures__/screens';
 
 jest.mock('#/components/getStatusBarHeight', () => ({ getStatusBarHeight: () => new Promise(() => undefined) }));
-jest.mock('#/services/GaodeHttpUtils', () => ({ fetchGetGaodeImage: jest.fn() }));
 
-const tips = fetchGetGaodeImage as jest.MockedFunction<typeof fetchGetGaodeImage>;
+const tips = mockMapClient();
 
 const tip = (n: number) => ({ name: `地点${n}`, location: `116.${n},39.${n}`, adCode: `1101${n}` });
 const held = { startPos: '天安门广场', startLongitude: '116.39', startLatitude: '39.90', startAdCode: '110101', cityCode: '010' };

@@ -1,28 +1,22 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { getIo } from '#/app/channel';
 import { downloadFile } from '#/platform/fileTransfer';
 import { showToast } from '#/platform/toast';
-import { requestChat } from '#/services/ApiUtil';
-import { makeStore } from '#/screens/content/__fixtures__/store';
+import { makeStore } from '#/state/__fixtures__/store';
 import { actionCreators } from '#/state/actionCreators';
 import { selectTalkList } from '#/state/selectors';
 import type { ChatMessage } from '#/state/types';
+import { mockChannel, mockChatClient } from '#/state/__fixtures__/backEnds';
 
 import ChatView from '../ChatView';
-import type { ScreenNavigation } from '../screenProps';
+import type { ScreenNavigation } from '../../shared/navigation';
 
 jest.mock('#/components/getStatusBarHeight', () => ({ getStatusBarHeight: () => new Promise(() => undefined) }));
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('#/platform/fileTransfer', () => ({ downloadFile: jest.fn(), uploadFiles: jest.fn() }));
-jest.mock('#/services/ApiUtil', () => ({ requestChat: jest.fn() }));
 jest.mock('#/services/Config', () => ({ Config: { baseChatURL: 'http://127.0.0.1:9' } }));
-jest.mock('#/services/errorLog', () => ({ logError: jest.fn() }));
-jest.mock('#/app/channel', () => {
-  const socket = { emit: jest.fn() };
-  return { getIo: () => socket };
-});
+jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger'), logError: jest.fn() }));
 // The kit stands in as two handles that record every command the screen gives.
 jest.mock('#/platform/chatKit', () => {
   const React = jest.requireActual<typeof import('react')>('react');
@@ -53,6 +47,10 @@ jest.mock('#/platform/chatKit', () => {
   });
   return { MessageList, InputBar, kit };
 });
+
+const requestChat = mockChatClient();
+const socket = mockChannel();
+const getIo = () => socket;
 
 type Kit = {
   calls: unknown[][];

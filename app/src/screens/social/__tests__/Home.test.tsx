@@ -1,26 +1,24 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { getIo } from '#/app/channel';
 import { showToast } from '#/platform/toast';
-import { requestChat } from '#/services/ApiUtil';
-import { makeStore } from '#/screens/content/__fixtures__/store';
+import { makeStore } from '#/state/__fixtures__/store';
 import { actionCreators } from '#/state/actionCreators';
 import type { TalkItem } from '#/state/types';
+import { mockChannel, mockChatClient, mockStoredGeo } from '#/state/__fixtures__/backEnds';
 
 import Home from '../Home';
-import type { ScreenNavigation } from '../screenProps';
+import type { ScreenNavigation } from '../../shared/navigation';
 
 jest.mock('#/components/getStatusBarHeight', () => ({ getStatusBarHeight: () => new Promise(() => undefined) }));
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('#/services/ApiUtil', () => ({ requestChat: jest.fn() }));
 jest.mock('#/services/Config', () => ({ Config: { baseChatURL: 'http://127.0.0.1:9' } }));
-jest.mock('#/services/errorLog', () => ({ logError: jest.fn() }));
-jest.mock('#/services/storageToken', () => ({ loadHalfMonthGeo: jest.fn().mockResolvedValue(undefined) }));
-jest.mock('#/app/channel', () => {
-  const socket = { emit: jest.fn() };
-  return { getIo: () => socket };
-});
+jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger'), logError: jest.fn() }));
+
+const requestChat = mockChatClient();
+const socket = mockChannel();
+const getIo = () => socket;
+mockStoredGeo(undefined);
 
 const me = { id: 'u5', username: 'kelbo5', avatar: 'me.png', password: 'cred' };
 const talk = (n: number, extra: Partial<TalkItem> = {}): TalkItem => ({

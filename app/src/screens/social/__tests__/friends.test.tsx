@@ -4,24 +4,25 @@ import { Provider } from 'react-redux';
 import { showActionSheet } from '#/platform/actionSheet';
 import { showAlert, type AlertButton } from '#/platform/alert';
 import { showToast } from '#/platform/toast';
-import { requestChat } from '#/services/ApiUtil';
-import { makeStore } from '#/screens/content/__fixtures__/store';
+import { makeStore } from '#/state/__fixtures__/store';
 import { actionCreators, type AppAction } from '#/state/actionCreators';
 import { selectTalkList } from '#/state/selectors';
+import { mockChatClient } from '#/state/__fixtures__/backEnds';
 import type { PeerUser } from '@kelbo/protocol';
 
 import AddFriend from '../AddFriend';
 import MakeFriend from '../MakeFriend';
-import type { ScreenNavigation } from '../screenProps';
+import type { ScreenNavigation } from '../../shared/navigation';
 import UserDetail from '../UserDetail';
 
 jest.mock('#/components/getStatusBarHeight', () => ({ getStatusBarHeight: () => new Promise(() => undefined) }));
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('#/platform/actionSheet', () => ({ showActionSheet: jest.fn() }));
-jest.mock('#/services/ApiUtil', () => ({ requestChat: jest.fn() }));
 jest.mock('#/services/Config', () => ({ Config: { baseChatURL: 'http://127.0.0.1:9' } }));
-jest.mock('#/services/errorLog', () => ({ logError: jest.fn() }));
+jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger'), logError: jest.fn() }));
+
+const requestChat = mockChatClient();
 
 const me = { id: 'u1', username: 'kelbo1' };
 const peer: PeerUser = { _id: 'p2', id: 'p2', username: 'kelbo2', nickname: '小红', avatar: 'p2.png', address: '杭州' };

@@ -1,6 +1,6 @@
 import type { MessageListHandle, UiMessage } from '#/platform/chatKit';
-import { logError } from '#/services/errorLog';
-import type { ChatMessage, LastMsg, RecordId } from '#/state/types';
+import { logError } from '#/services/logger';
+import type { ChatMessage, LastMsg } from '#/state/types';
 
 import { toUiMessage } from './uiMessage';
 
@@ -26,7 +26,7 @@ export class MessageFeed {
   /** The newest message shown; the talk item's `lastMsg` when the chat is left. */
   lastMessage: LastMsg | undefined;
   /** The first message handled, -1 before any: the anchor of every history request. */
-  firstMessage: RecordId = -1;
+  firstMessage: ChatMessage['messageId'] = -1;
 
   private readonly queued = new Set<string>();
   private lastQueued: string | undefined;

@@ -1,17 +1,18 @@
-import { getIo } from '#/app/channel';
+import { getIo } from '#/services/chatChannel';
 import { uploadFiles } from '#/platform/fileTransfer';
 import { showToast } from '#/platform/toast';
 
 import { sendPictureMessages, sendVoiceMessage } from '../chat';
+import { noState } from '#/state/__fixtures__/noState';
 
-jest.mock('#/app/channel', () => {
+jest.mock('#/services/chatChannel', () => {
   const socket = { emit: jest.fn() };
   return { getIo: () => socket };
 });
 jest.mock('#/platform/fileTransfer', () => ({ uploadFiles: jest.fn(), downloadFile: jest.fn() }));
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('#/services/Config', () => ({ Config: { baseChatURL: 'http://127.0.0.1:9' } }));
-jest.mock('#/services/errorLog', () => ({ logError: jest.fn() }));
+jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger'), logError: jest.fn() }));
 
 const self = { id: 'u1', username: 'kelbo1', avatar: 'me.png' };
 const peer = { toName: 'kelbo2', toId: 'u2', roomId: 'u2-u1' };
@@ -33,12 +34,12 @@ describe('voice messages', () => {
     [0.4, 1],
     [59.01, 60],
   ])('a recording of %s s goes out with duration %s', async (seconds, duration) => {
-    await sendVoiceMessage(self, peer, { mediaPath: 'blob:x', duration: seconds, contentType: 'audio/webm' })(dispatch);
+    await sendVoiceMessage(self, peer, { mediaPath: 'blob:x', duration: seconds, contentType: 'audio/webm' })(dispatch, noState);
     expect(sent()).toEqual([expect.objectContaining({ type: 'voice', text: 'f1.png', duration })]);
   });
 
   test('uploads the one voice part with the recorder\'s real type, and the "hello" field', async () => {
-    await sendVoiceMessage(self, peer, { mediaPath: 'file:///rec.m4a', duration: 2, contentType: 'audio/x-m4a' })(dispatch);
+    await sendVoiceMessage(self, peer, { mediaPath: 'file:///rec.m4a', duration: 2, contentType: 'audio/x-m4a' })(dispatch, noState);
     const [options] = jest.mocked(uploadFiles).mock.calls[0]!;
     expect(options).toEqual({
       url: 'http://127.0.0.1:9/api/upload/uploadVoice',
@@ -54,7 +55,7 @@ describe('voice messages', () => {
     ['a refusal without a file name', { statusCode: 415, body: '{"errno":415,"msg":"语音格式不支持"}' }],
   ])('%s sends nothing', async (_name, result) => {
     jest.mocked(uploadFiles).mockResolvedValueOnce(result);
-    await sendVoiceMessage(self, peer, { mediaPath: 'blob:x', duration: 2, contentType: 'audio/webm' })(dispatch);
+    await sendVoiceMessage(self, peer, { mediaPath: 'blob:x', duration: 2, contentType: 'audio/webm' })(dispatch, noState);
     expect(sent()).toEqual([]);
   });
 });
@@ -69,7 +70,7 @@ describe('picture messages', () => {
     ['a name without a dot', ['jpeg'], [[['test2', 'test2.jpeg', 'image/jpeg']]]],
     ['a name without a dot that is no suffix', ['photo'], []],
   ])('%s', async (_name, names, parts) => {
-    await sendPictureMessages(self, peer, names.map(file))(dispatch);
+    await sendPictureMessages(self, peer, names.map(file))(dispatch, noState);
     expect(uploadedParts()).toEqual(parts);
     expect(sent()).toHaveLength(parts.length);
     if (parts.length === 0) expect(showToast).toHaveBeenCalledWith('图片格式必须为gif、jpeg、png', { position: 'top' });
@@ -77,7 +78,7 @@ describe('picture messages', () => {
 
   test('each picture becomes its own message without a duration; a failed upload skips only its picture', async () => {
     jest.mocked(uploadFiles).mockResolvedValueOnce(stored('one.png')).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(stored('three.png'));
-    await sendPictureMessages(self, peer, [file('1.png'), file('2.png'), file('3.png')])(dispatch);
+    await sendPictureMessages(self, peer, [file('1.png'), file('2.png'), file('3.png')])(dispatch, noState);
     expect(sent()).toEqual([
       { fromName: 'kelbo1', fromId: 'u1', avatar: 'me.png', toName: 'kelbo2', toId: 'u2', type: 'image', text: 'one.png', roomId: 'u2-u1' },
       expect.objectContaining({ type: 'image', text: 'three.png' }),

@@ -1,7 +1,7 @@
 import type { DeliveryOrder } from '@kelbo/protocol';
 
 import { showToast } from '#/platform/toast';
-import { makeStore, settle } from '#/screens/content/__fixtures__/store';
+import { makeStore, settle } from '#/state/__fixtures__/store';
 import { requestChat } from '#/services/ApiUtil';
 import { fetchGetGaodeImage } from '#/services/GaodeHttpUtils';
 import { getPositionFunc, type DeviceLocation } from '#/services/GeolocationUtil';

@@ -12,7 +12,8 @@ import type { ScreenNavigation } from '../../../shared/navigation';
 jest.mock('#/components/getStatusBarHeight', () => ({ getStatusBarHeight: () => new Promise(() => undefined) }));
 jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger'), logError: jest.fn() }));
 
-const requestChat = mockChatClient();
+// Made again for each test: the spies are restored after each one.
+let requestChat = mockChatClient();
 jest.mock('../ListItem', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { __esModule: true, default: ({ content }: { content: string }) => <MockText>{content}</MockText> };
@@ -59,6 +60,7 @@ async function scrollTo(y: number) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  requestChat = mockChatClient();
   jest.useFakeTimers();
   // The test renderer's View measures nothing; this one knows where the footer is.
   jest.spyOn((View as unknown as { prototype: { measureInWindow: typeof measureInWindow } }).prototype, 'measureInWindow').mockImplementation(measureInWindow);
