@@ -8,7 +8,7 @@ import { pickGalleryFiles } from '../galleryPicker';
 const mockRecorder = { start: jest.fn(async () => true), finish: jest.fn(), cancel: jest.fn() };
 jest.mock('../voice', () => ({ useVoiceRecorder: () => mockRecorder, playVoice: jest.fn() }));
 jest.mock('../galleryPicker', () => ({ pickGalleryFiles: jest.fn(), takeCameraPicture: jest.fn() }));
-jest.mock('#/services/errorLog', () => ({ logError: jest.fn() }));
+jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger'), logError: jest.fn() }));
 
 const text = (n: number): UiMessage => ({
   msgType: 'text',
