@@ -164,4 +164,54 @@ test('the company directory, a company page with its pictures and spots, a spot 
   await expect(company).toBeVisible();
   // Back on the company page, its own spots are still shown.
   await expect(spots).toHaveCount(3);
+  await pressBack(page);
+  await pressBack(page);
+  await expect(screenOf(page, 'Uni')).toBeVisible();
+});
+
+test('the scenic directory pages until the first empty page; a banner and a card open spot pages', async () => {
+  await page.getByText('视频', { exact: true }).first().click();
+  await screenOf(page, 'Uni').getByTestId('uni-add').click();
+  await screenOf(page, 'Uni').getByTestId('uni-menu').getByText('艺术人文').click();
+  await screenOf(page, 'VideoView').getByTestId('tile-景点旅游').click();
+  const directory = screenOf(page, 'ScenicView');
+  await expect(directory.getByTestId(/^carousel-slide-/)).toHaveCount(3);
+  const spots = directory.getByTestId(/^scenic-card-\d+$/);
+  await expect(spots.first()).toBeVisible();
+  const first = await spots.count();
+  await expect.poll(() => picturesLoaded(directory.getByTestId('scenic-grid'))).toBe(true);
+  await page.screenshot({ path: 'output/screenshots/scenic-directory.png' });
+
+  // The demo holds 18 spots: the second page brings the rest, the third comes back empty.
+  const pages = () => page.waitForResponse((response) => response.url().endsWith('/in/continueScenic'));
+  let next = pages();
+  await scrollToEnd(directory.getByTestId('scenic-grid'));
+  await next;
+  await expect.poll(() => spots.count()).toBeGreaterThan(first);
+  const all = await spots.count();
+  next = pages();
+  await scrollToEnd(directory.getByTestId('scenic-grid'));
+  expect(await (await next).json()).toMatchObject({ res: [] });
+  let asked = false;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/in/continueScenic')) asked = true;
+  });
+  await directory.getByTestId('scenic-grid').evaluate((node) => {
+    const box = (node.scrollHeight > node.clientHeight ? node : node.querySelector('div')) as HTMLElement;
+    box.scrollTop = 0;
+  });
+  await scrollToEnd(directory.getByTestId('scenic-grid'));
+  await page.waitForTimeout(1000);
+  expect(asked).toBe(false);
+  await expect(spots).toHaveCount(all);
+
+  const name = (await spots.last().innerText()).trim();
+  await spots.last().click();
+  await expect(screenOf(page, 'ScenicScreen').getByTestId('place-name')).toHaveText(name);
+  await pressBack(page);
+  await directory.getByTestId('carousel-slide-0').click();
+  await expect(screenOf(page, 'ScenicScreen').getByTestId('place-address')).not.toBeEmpty();
+  await expect(screenOf(page, 'ScenicScreen').getByTestId(/^picture-card-\d+$/)).toHaveCount(3);
+  await pressBack(page);
+  await expect(directory).toBeVisible();
 });
