@@ -1,8 +1,7 @@
 import { Component, createRef } from 'react';
-import { Platform, Pressable } from 'react-native';
+import { Platform } from 'react-native';
 import { connect } from 'react-redux';
 
-import { Header } from '#/components/kit/Header';
 import { MainView } from '#/components/MainView';
 import { Icon } from '#/Image/Icon';
 import { InputBar, MessageList, type ChosenFile, type InputBarHandle, type MessageListHandle, type VoiceRecording } from '#/platform/chatKit';
@@ -23,12 +22,11 @@ import type { ChatMessage, RootState, UserRecord } from '#/state/types';
 
 import { MessageFeed } from './chat/messageFeed';
 import { ChatViewStyle } from './ChatViewStyle';
-import type { NavigationProps } from '../shared/navigation';
+import type { StackScreenProps } from '../shared/navigation';
+import { BackHeader } from '../shared/BackHeader';
 import { passDispatch, type ScreenDispatch } from '../shared/screenProps';
 
-export type ChatViewParams = { friendName: string; friendId: string; nickname: string };
-
-type OwnProps = NavigationProps & { route: { params: ChatViewParams } };
+type OwnProps = StackScreenProps<'ChatView'>;
 type Props = OwnProps & { user: UserRecord; roomMessages: ChatMessage[]; dispatch: ScreenDispatch };
 type State = { inputLayoutHeight: number; page: number };
 
@@ -119,13 +117,10 @@ export class ChatView extends Component<Props, State> {
     const styles = ChatViewStyle(this.state.inputLayoutHeight);
     return (
       <MainView testID="screen-ChatView">
-        <Header
-          left={
-            <Pressable testID="header-back" onPress={this.goBack} hitSlop={10}>
-              <Icon name="arrow-left-line" size={22} />
-            </Pressable>
-          }
-          center={this.props.route.params.nickname}
+        <BackHeader
+          centred
+          title={this.props.route.params.nickname}
+          onBack={this.goBack}
           right={<Icon name="more-fill" size={22} />}
         />
         <MessageList

@@ -17,13 +17,10 @@ import type { FriendItem, RootState, UserRecord } from '#/state/types';
 
 import { BackHeader } from '../shared/BackHeader';
 import { storedFileUrl } from '#/services/storedFile';
-import type { NavigationProps } from '../shared/navigation';
+import type { StackScreenProps } from '../shared/navigation';
 import { passDispatch, type ScreenDispatch } from '../shared/screenProps';
 
-export type UserDetailParams = { user: PeerUser; add: boolean };
-
-type Props = NavigationProps & {
-  route: { params: UserDetailParams };
+type Props = StackScreenProps<'UserDetail'> & {
   self: UserRecord;
   friendList: FriendItem[];
   dispatch: ScreenDispatch;
