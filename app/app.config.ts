@@ -1,25 +1,29 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Every host, port and key comes from the build environment; the defaults are the production values.
-// `npm start` and the e2e build set the loopback values (see scripts/web-env.mjs).
-const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+import defaults from './settings.defaults.json';
 
-export const appSettings = {
-  baseChatURL: env('EXPO_PUBLIC_CHAT_URL', 'https://chat.kelbo.cn:9099'),
-  contentProdProtocol: env('EXPO_PUBLIC_CONTENT_PROTOCOL', 'https'),
-  contentProdHost: env('EXPO_PUBLIC_CONTENT_HOST', 'content.kelbo.cn'),
-  contentProdPort: env('EXPO_PUBLIC_CONTENT_PORT', '443'),
-  contentDevHost: env('EXPO_PUBLIC_CONTENT_DEV_HOST', '192.168.1.100'),
-  cipherKey: env('EXPO_PUBLIC_CIPHER_KEY', 'kelbo-dev-key-16'),
-  mapHost: env('EXPO_PUBLIC_MAP_HOST', 'https://restapi.amap.com'),
-  mapWebKey: env('EXPO_PUBLIC_MAP_WEB_KEY', ''),
-  mapLocationKey: env('EXPO_PUBLIC_MAP_LOCATION_KEY', ''),
-  adviceEmail: env('EXPO_PUBLIC_ADVICE_EMAIL', 'advice@kelbo.cn'),
-  enterpriseEmail: env('EXPO_PUBLIC_ENTERPRISE_EMAIL', 'business@kelbo.cn'),
-  monitorHost: env('EXPO_PUBLIC_MONITOR_HOST', '127.0.0.1'),
+export type AppSettings = typeof defaults;
+
+// Every host, port and key comes from the build environment; the defaults (settings.defaults.json,
+// which the app reads too) are the production values. `npm start` and the e2e build set the
+// loopback values (see scripts/web-env.mjs).
+const variables: Record<keyof AppSettings, string> = {
+  baseChatURL: 'EXPO_PUBLIC_CHAT_URL',
+  contentProdProtocol: 'EXPO_PUBLIC_CONTENT_PROTOCOL',
+  contentProdHost: 'EXPO_PUBLIC_CONTENT_HOST',
+  contentProdPort: 'EXPO_PUBLIC_CONTENT_PORT',
+  contentDevHost: 'EXPO_PUBLIC_CONTENT_DEV_HOST',
+  cipherKey: 'EXPO_PUBLIC_CIPHER_KEY',
+  mapHost: 'EXPO_PUBLIC_MAP_HOST',
+  mapWebKey: 'EXPO_PUBLIC_MAP_WEB_KEY',
+  adviceEmail: 'EXPO_PUBLIC_ADVICE_EMAIL',
+  enterpriseEmail: 'EXPO_PUBLIC_ENTERPRISE_EMAIL',
+  monitorHost: 'EXPO_PUBLIC_MONITOR_HOST',
 };
 
-export type AppSettings = typeof appSettings;
+export const appSettings: AppSettings = Object.fromEntries(
+  (Object.keys(variables) as (keyof AppSettings)[]).map((key) => [key, process.env[variables[key]] ?? defaults[key]]),
+) as AppSettings;
 
 const config: ExpoConfig = {
   name: 'Kelbo',
@@ -41,6 +45,7 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    lang: 'zh-CN',
   },
   plugins: ['expo-video', 'expo-audio', 'expo-location', 'expo-image-picker', 'expo-screen-orientation', 'expo-secure-store'],
   extra: { settings: appSettings },

@@ -146,3 +146,43 @@ test('a search for a demo title shows the result on the Video tab, also after a 
   await expect.poll(titles).toContain(firstTitle);
   expect((await titles()).length).toBeLessThan(6);
 });
+
+test('while a search is stored the menu offers "全部视频", which brings the whole feed back', async () => {
+  await openVideoTab(page);
+  const uni = screenOf(page, 'Uni');
+  await uni.getByTestId('uni-add').click();
+  await uni.getByTestId('uni-menu-all-videos').click();
+  await expect(uni.getByTestId('uni-menu')).toBeHidden();
+  await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(6);
+  await uni.getByTestId('uni-add').click();
+  await expect(uni.getByTestId('uni-menu-all-videos')).toHaveCount(0);
+  await uni.getByTestId('uni-add').click();
+  await page.reload();
+  await expect(screenOf(page, 'Uni')).toBeVisible();
+  await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(6);
+});
+
+test('the menu opens the category screen "艺术人文", whose cards open the player', async () => {
+  expect(await page.locator('html').getAttribute('lang')).toBe('zh-CN');
+  await openVideoTab(page);
+  const uni = screenOf(page, 'Uni');
+  await uni.getByTestId('uni-add').click();
+  await uni.getByTestId('uni-menu-section').click();
+  const section = screenOf(page, 'VideoView');
+  await expect(section).toBeVisible();
+  await expect(section.getByText('艺术人文', { exact: true })).toBeVisible();
+  const card = section.getByTestId(/^video-card-\d+$/).first();
+  await expect(card).toBeVisible();
+  const title = (await card.innerText()).trim();
+  const videoData = page.waitForResponse((response) => response.url().endsWith('/in/videoData'));
+  await card.click();
+  const player = screenOf(page, 'VideoScreen');
+  await expect(player.getByTestId('video-fullscreen')).toBeVisible();
+  await videoData;
+  await toPortrait(player);
+  expect(title.length).toBeGreaterThan(0);
+  await expect(player.getByTestId('video-title')).toContainText(title.replace(/\.\.\.$/, ''));
+  // The browser draws no controls of its own beside the app's mode button.
+  await expect(player.locator('video').first()).not.toHaveAttribute('controls');
+  await page.screenshot({ path: 'output/screenshots/video-section.png' });
+});

@@ -56,16 +56,28 @@ export async function reverseGeocode(longitude: number, latitude: number): Promi
   };
 }
 
-/** The device's current position with its address, or null when none can be had. */
-export async function getCurrentLocation(): Promise<DeviceLocation | null> {
+const unknownPlace = { province: '', city: '', cityCode: '', adCode: '', address: '' };
+
+// The address is extra: a failed look-up leaves its fields empty and keeps the coordinates.
+async function placeOf(longitude: number, latitude: number): Promise<typeof unknownPlace> {
   try {
-    const position = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
-    const { longitude, latitude } = wgs84ToGcj02(position.coords.longitude, position.coords.latitude);
-    const place = await reverseGeocode(longitude, latitude);
-    if (!place) return null;
-    return { ...place, longitude, latitude, accuracy: position.coords.accuracy ?? 0 };
+    return (await reverseGeocode(longitude, latitude)) ?? unknownPlace;
+  } catch (error) {
+    logError('device address', error);
+    return unknownPlace;
+  }
+}
+
+/** The device's current position with its address as far as it is known, or null when there is no position. */
+export async function getCurrentLocation(): Promise<DeviceLocation | null> {
+  let position: Location.LocationObject;
+  try {
+    position = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
   } catch (error) {
     logError('device position', error);
     return null;
   }
+  const { longitude, latitude } = wgs84ToGcj02(position.coords.longitude, position.coords.latitude);
+  const place = await placeOf(longitude, latitude);
+  return { ...place, longitude, latitude, accuracy: position.coords.accuracy ?? 0 };
 }

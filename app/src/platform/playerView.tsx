@@ -1,6 +1,6 @@
 import { useVideoPlayer, VideoView, type VideoContentFit } from 'expo-video';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 export type PlayerResizeMode = 'contain' | 'cover' | 'stretch';
 
@@ -99,7 +99,13 @@ export const PlayerView = forwardRef<PlayerViewHandle, PlayerViewProps>(function
 
   return (
     <View testID={testID} style={{ width, height }}>
-      <VideoView player={player} style={{ width, height }} contentFit={fits[resizeMode]} nativeControls={started} />
+      <VideoView
+        player={player}
+        style={{ width, height }}
+        contentFit={fits[resizeMode]}
+        // The browser's own controls would sit beside the app's mode button.
+        nativeControls={started && Platform.OS !== 'web'}
+      />
       {started ? null : (
         <Pressable testID={testID ? `${testID}-cover` : undefined} style={StyleSheet.absoluteFill} onPress={() => player.play()}>
           {cover ? (

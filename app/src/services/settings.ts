@@ -1,25 +1,11 @@
 import Constants from 'expo-constants';
 
 import type { AppSettings } from '../../app.config';
+import defaults from '../../settings.defaults.json';
 
-// Defaults match app.config.ts; the build embeds the values in force under `extra.settings`.
+// The build embeds the values in force under `extra.settings`; the defaults are the same file app.config.ts reads.
 /** The development cipher key; only a build that talks to this machine may use it. */
-export const DEV_CIPHER_KEY = 'kelbo-dev-key-16';
-
-const defaults: AppSettings = {
-  baseChatURL: 'https://chat.kelbo.cn:9099',
-  contentProdProtocol: 'https',
-  contentProdHost: 'content.kelbo.cn',
-  contentProdPort: '443',
-  contentDevHost: '192.168.1.100',
-  cipherKey: DEV_CIPHER_KEY,
-  mapHost: 'https://restapi.amap.com',
-  mapWebKey: '',
-  mapLocationKey: '',
-  adviceEmail: 'advice@kelbo.cn',
-  enterpriseEmail: 'business@kelbo.cn',
-  monitorHost: '127.0.0.1',
-};
+export const DEV_CIPHER_KEY = defaults.cipherKey;
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/(\[[^\]]*\]|[^/:?#]*)/i;
@@ -28,12 +14,16 @@ const hostOf = (address: string): string => ADDRESS.exec(address.trim())?.[2]?.t
 
 /**
  * Refuses, outside a development build, plain http to another machine (passwords, tokens and
- * the map key travel to these addresses) and the development cipher key off this machine.
+ * the map key travel to these addresses), the development cipher key off this machine, and a
+ * map service off this machine without its key.
  */
 export function checkTransport(values: AppSettings, development: boolean): void {
   if (development) return;
   if (values.cipherKey === DEV_CIPHER_KEY && !LOOPBACK_HOSTS.has(hostOf(values.baseChatURL))) {
     throw new Error('settings: a release build for another machine needs its own EXPO_PUBLIC_CIPHER_KEY');
+  }
+  if (values.mapWebKey.trim() === '' && !LOOPBACK_HOSTS.has(hostOf(values.mapHost))) {
+    throw new Error('settings: a release build needs EXPO_PUBLIC_MAP_WEB_KEY for its map service');
   }
   const addresses = [
     values.baseChatURL,

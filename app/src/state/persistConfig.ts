@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Map as ImmutableMap } from 'immutable';
 import { getStoredState, type PersistConfig, type PersistedState } from 'redux-persist';
 
-import { errorMessage } from '#/services/logger';
+import { errorMessage, logger } from '#/services/logger';
 
 import { sliceDefaults } from './reducers';
 import { immutableTransform } from './persistTransform';
@@ -56,7 +56,7 @@ export const persistConfig: PersistConfig<RootState> = {
     getStoredState(config).then(
       (restored) => restored as PersistedState,
       (error: unknown): PersistedState => {
-        console.warn('persisted state: saved tree unreadable, opening on defaults', {
+        logger.warn('persisted state: saved tree unreadable, opening on defaults', {
           key: config.key,
           message: errorMessage(error),
         });
@@ -64,6 +64,6 @@ export const persistConfig: PersistConfig<RootState> = {
       },
     ),
   writeFailHandler: (error) => {
-    console.warn('persisted state: failed writing', { message: errorMessage(error) });
+    logger.warn('persisted state: failed writing', { message: errorMessage(error) });
   },
 };

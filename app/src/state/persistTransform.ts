@@ -1,7 +1,7 @@
 import { List, Map as ImmutableMap } from 'immutable';
 import { createTransform } from 'redux-persist';
 
-import { errorMessage } from '#/services/logger';
+import { errorMessage, logger } from '#/services/logger';
 
 import { sliceDefaults } from './reducers';
 import type { RootState, SliceName } from './types';
@@ -96,7 +96,7 @@ export function conformSlice<K extends SliceName>(slice: K, revived: unknown): R
     return fallback;
   });
   if (wrong.length > 0) {
-    console.warn('persisted state: fields of another kind, kept their defaults', { slice, fields: wrong });
+    logger.warn('persisted state: fields of another kind, kept their defaults', { slice, fields: wrong });
   }
   return conformed as unknown as RootState[K];
 }
@@ -111,7 +111,7 @@ export const immutableTransform = createTransform<unknown, Saved>(
       return conformSlice(slice, decode(outbound));
     } catch (error) {
       // An unreadable slice opens on its defaults; the next save replaces it.
-      console.warn('persisted state: unreadable slice, kept its defaults', {
+      logger.warn('persisted state: unreadable slice, kept its defaults', {
         slice,
         message: errorMessage(error),
       });

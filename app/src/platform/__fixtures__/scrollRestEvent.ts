@@ -10,3 +10,12 @@ export const scrollEvent = (y: number, velocity?: { x: number; y: number }) =>
       velocity,
     },
   }) as unknown as NativeSyntheticEvent<NativeScrollEvent>;
+
+/** The scroll event of a list that has no size (covered, or not laid out). */
+export const emptyListEvent = {
+  nativeEvent: {
+    contentOffset: { x: 0, y: 0 },
+    layoutMeasurement: { width: 0, height: 0 },
+    contentSize: { width: 0, height: 0 },
+  },
+} as unknown as NativeSyntheticEvent<NativeScrollEvent>;

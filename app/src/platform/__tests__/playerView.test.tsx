@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { Platform } from 'react-native';
 
 import { PlayerView, type PlayerViewHandle, type PlayerViewProps } from '../playerView';
 
@@ -56,6 +57,22 @@ test('auto-play starts the video; the cover shows until it plays', () => {
   expect(screen.getByTestId('player-cover')).toBeTruthy();
   act(() => player.emit('playingChange', { isPlaying: true }));
   expect(screen.queryByTestId('player-cover')).toBeNull();
+});
+
+test.each([
+  ['android', true],
+  ['web', false],
+] as const)('once playing, on %s the player shows its native controls: %s', (os, shown) => {
+  const original = Platform.OS;
+  Platform.OS = os;
+  try {
+    render(<PlayerView {...base} autoPlay />);
+    expect(screen.getByTestId('video-view').props.nativeControls).toBe(false);
+    act(() => player.emit('playingChange', { isPlaying: true }));
+    expect(screen.getByTestId('video-view').props.nativeControls).toBe(shown);
+  } finally {
+    Platform.OS = original;
+  }
 });
 
 test('without auto-play a tap on the cover starts the video', () => {

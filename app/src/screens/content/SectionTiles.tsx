@@ -5,6 +5,9 @@ import { Icon, type AnyIconName } from '#/Image/Icon';
 import { openRoute, type ScreenNavigation, type TitledRoute } from '../shared/navigation';
 import { TEXT_GREY } from './layout';
 
+/** The tile's icon fills its circle. */
+const TILE_ICON = 50;
+
 /** A section tile: the route it opens, its label and its icon. */
 export type Section = { screen: TitledRoute; text: string; image: AnyIconName };
 
@@ -31,7 +34,7 @@ export function SectionTiles({ sections, ownText, navigation, spacing }: Section
           }}
         >
           <View style={styles.circle}>
-            <Icon name={section.image} size={30} />
+            <Icon testID={`tile-icon-${section.text}`} name={section.image} width={TILE_ICON} height={TILE_ICON} />
           </View>
           <Text style={styles.label}>{section.text}</Text>
         </Pressable>
@@ -44,9 +47,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   tile: { flex: 1, height: 70, alignItems: 'center', justifyContent: 'center' },
   circle: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
+    width: TILE_ICON,
+    height: TILE_ICON,
+    borderRadius: TILE_ICON / 2,
+    overflow: 'hidden',
     backgroundColor: '#E00102',
     alignItems: 'center',
     justifyContent: 'center',

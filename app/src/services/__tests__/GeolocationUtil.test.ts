@@ -67,15 +67,26 @@ test('an empty city (given as a list) reaches the callback as an empty text', as
   expect(callback.mock.calls[0]![0]).toMatchObject({ province: '北京市', city: '' });
 });
 
-test.each([
-  ['permission refused', () => mocked.getCurrentPositionAsync.mockRejectedValue(new Error('Not authorized'))],
-  ['the map service has nothing', () => fetchMock.mockResolvedValue({ json: async () => ({ status: '0', info: 'INVALID_USER_KEY' }) })],
-  ['the map service cannot be reached', () => fetchMock.mockRejectedValue(new TypeError('Network request failed'))],
-])('%s: the call completes and the callback never runs', async (_name, arrange) => {
+test('no position (permission refused): the call completes and the callback never runs', async () => {
   mocked.requestForegroundPermissionsAsync.mockResolvedValue({ granted: false } as Location.LocationPermissionResponse);
-  arrange();
+  mocked.getCurrentPositionAsync.mockRejectedValue(new Error('Not authorized'));
   const callback = jest.fn();
   await expect(getPositionFunc(() => false, callback)).resolves.toBeUndefined();
   await flush();
   expect(callback).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['the map service has nothing', () => fetchMock.mockResolvedValue({ json: async () => ({ status: '0', info: 'INVALID_USER_KEY' }) })],
+  ['the map service cannot be reached', () => fetchMock.mockRejectedValue(new TypeError('Network request failed'))],
+])('%s: the callback gets the coordinates with the address fields empty', async (_name, arrange) => {
+  arrange();
+  const callback = jest.fn<void, [DeviceLocation]>();
+  await expect(getPositionFunc(() => false, callback)).resolves.toBeUndefined();
+  await flush();
+  expect(callback).toHaveBeenCalledTimes(1);
+  const location = callback.mock.calls[0]![0];
+  expect(location).toMatchObject({ province: '', city: '', cityCode: '', adCode: '', address: '', accuracy: 15 });
+  expect(Math.abs(location.latitude - 30.27)).toBeLessThan(0.01);
+  expect(Math.abs(location.longitude - 120.15)).toBeLessThan(0.01);
 });

@@ -22,6 +22,14 @@ describe('scroll-end trigger', () => {
   ])('resting $above above the end with margin $margin asks: $asks', ({ above, margin, asks }) => {
     expect(reachesEnd({ y: 1000 - 400 - above, h: 400, H: 1000 }, margin)).toBe(asks);
   });
+
+  test.each([
+    ['covered (scrolled to zero)', { y: 0, h: 0, H: 0 }],
+    ['not laid out, with content', { y: 0, h: 0, H: 500 }],
+  ])('a list without a size asks for nothing: %s', (_name, rest) => {
+    expect(reachesEnd(rest)).toBe(false);
+    expect(reachesEnd(rest, 0)).toBe(false);
+  });
 });
 
 test.each([[undefined], [null], [{}], ['x']])('a reply of %p counts as an empty page', (res) => {

@@ -6,7 +6,7 @@ test('settings carry a 16-character cipher key', () => {
 
 describe('transport of a release build', () => {
   const release = (change: Partial<typeof settings>) => () =>
-    checkTransport({ ...settings, cipherKey: 'production-key-16', ...change }, false);
+    checkTransport({ ...settings, cipherKey: 'production-key-16', mapWebKey: 'production-map-key', ...change }, false);
 
   test.each([
     ['the production defaults', {}],
@@ -28,6 +28,12 @@ describe('transport of a release build', () => {
   test('the development cipher key is refused off loopback and kept on it', () => {
     expect(release({ cipherKey: DEV_CIPHER_KEY })).toThrow('EXPO_PUBLIC_CIPHER_KEY');
     expect(release({ cipherKey: DEV_CIPHER_KEY, baseChatURL: 'http://127.0.0.1:9099' })).not.toThrow();
+  });
+
+  test('an empty map web key is refused off loopback and kept for the local stand-in', () => {
+    expect(release({ mapWebKey: '' })).toThrow('EXPO_PUBLIC_MAP_WEB_KEY');
+    expect(release({ mapWebKey: ' ' })).toThrow('EXPO_PUBLIC_MAP_WEB_KEY');
+    expect(release({ mapWebKey: '', mapHost: 'http://127.0.0.1:8090' })).not.toThrow();
   });
 
   test('a development build may use plain http to a machine of the local network', () => {

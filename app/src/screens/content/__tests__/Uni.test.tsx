@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { actionCreators } from '#/state/actionCreators';
 import { mockContentClient } from '#/state/__fixtures__/backEnds';
 
+import { videoSearchOf } from '../contentState';
 import Uni from '../Uni';
 import { makeNavigation, makeStore, renderWithStore, restAbove, settle, video, videos } from '../__fixtures__/store';
 
@@ -145,6 +146,29 @@ describe('tiles and menu', () => {
     fireEvent.press(screen.getByTestId('uni-add'));
     fireEvent.press(screen.getByText('添加好友'));
     expect(navigation.dispatch).toHaveBeenLastCalledWith(StackActions.push('AddFriend', undefined));
+  });
+
+  test('the menu row "艺术人文" opens the category screen with its title', async () => {
+    const navigation = await showUni([[]]);
+    fireEvent.press(screen.getByTestId('uni-add'));
+    expect(screen.queryByTestId('uni-menu-all-videos')).toBeNull();
+    fireEvent.press(screen.getByTestId('uni-menu-section'));
+    expect(navigation.dispatch).toHaveBeenLastCalledWith(StackActions.push('VideoView', { text: '艺术人文' }));
+    expect(screen.queryByTestId('uni-menu')).toBeNull();
+  });
+
+  test('while a search result is stored, "全部视频" clears it and the tab shows its own feed again', async () => {
+    const store = makeStore([actionCreators.UpdateSearchTitle({ searchTitle: '无', content: [], carousel: [] })]);
+    await showUni([videos(1, 3)], store);
+    expect(cards()).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('uni-add'));
+    fireEvent.press(screen.getByText('全部视频'));
+    await act(settle);
+    expect(videoSearchOf(store.getState()).searchTitle).toBe('');
+    expect(cards()).toHaveLength(3);
+    expect(screen.queryByTestId('uni-menu')).toBeNull();
+    fireEvent.press(screen.getByTestId('uni-add'));
+    expect(screen.queryByTestId('uni-menu-all-videos')).toBeNull();
   });
 
   test('a card opens the player with its video', async () => {

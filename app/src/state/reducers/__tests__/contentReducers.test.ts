@@ -62,6 +62,8 @@ describe('SchoolReducer', () => {
     ['SchoolLook', [ac.SchoolLook(school)], { school, avatar: school.avatar }],
     ['SchoolLook without avatar leaves it absent', [ac.SchoolLook(school), ac.SchoolLook(partial<SchoolRecord>({ id: 's2', name: 'x' }))], { school: { id: 's2', name: 'x' }, avatar: undefined }],
     ['SchoolLook keeps the earlier pictures', [ac.SchoolPic(pics), ac.SchoolLook(school)], { school, avatar: school.avatar, carousel: pics }],
+    // A page reloaded on the web opens without its record.
+    ['SchoolLook without a record shows an empty one', [ac.SchoolLook(school), ac.SchoolLook(undefined)], { school: {}, avatar: undefined }],
     ['SchoolPic', [ac.SchoolPic(pics)], { carousel: pics }],
     ['SchoolPic without a list stores an empty one', [ac.SchoolPic(pics), ac.SchoolPic(undefined)], { carousel: [] }],
     ['UpdateSearchTitleSchool', [ac.UpdateSearchTitleSchool({ searchTitle: 'x', content: [school] })], { searchTitle: { searchTitle: 'x', content: [school] } }],
@@ -82,6 +84,8 @@ describe('ScenicReducer', () => {
   const rows: Row<{ scenic: 1; avatar: 1; carousel: 1; sce: 1; innerSce: 1; innerAva: 1; innerCar: 1 }>[] = [
     ['ScenicLook', [ac.ScenicLook(spot)], { innerSce: spot, innerAva: spot.avatar }],
     ['ScenicLookCorp', [ac.ScenicLookCorp(corp)], { scenic: corp, avatar: corp.avatar }],
+    ['ScenicLook without a record shows an empty one', [ac.ScenicLook(spot), ac.ScenicLook(undefined)], { innerSce: {}, innerAva: undefined }],
+    ['ScenicLookCorp without a record shows an empty one', [ac.ScenicLookCorp(corp), ac.ScenicLookCorp(undefined)], { scenic: {}, avatar: undefined }],
     ['ScenicPic', [ac.ScenicPic(['a'])], { innerCar: ['a'] }],
     ['ScenicPic without a list', [ac.ScenicPic(['a']), ac.ScenicPic(undefined)], { innerCar: [] }],
     ['ScenicPicCorp', [ac.ScenicPicCorp({ pics: ['p'], sce: [spot] })], { carousel: ['p'], sce: [spot] }],
