@@ -5,10 +5,9 @@ import { connect } from 'react-redux';
 import Svg, { Circle } from 'react-native-svg';
 
 import { showToast } from '#/platform/toast';
+import { passDispatch, type ScreenDispatch } from '#/screens/shared/screenProps';
 import { actionCreators } from '#/state/actionCreators';
 import { isThumbUp, toggleThumb } from '#/state/actions/posts';
-
-import { passDispatch, type ScreenDispatch } from '../../shared/screenProps';
 
 type Props = { articleId: string; dispatch: ScreenDispatch };
 

@@ -17,16 +17,16 @@ import { connect } from 'react-redux';
 import { MainView } from '#/components/MainView';
 import { Icon } from '#/Image/Icon';
 import { PullToRefresh } from '#/platform/pullToRefresh';
+import { BackHeader } from '#/screens/shared/BackHeader';
+import type { NavigationProps } from '#/screens/shared/navigation';
+import { passDispatch, type ScreenDispatch } from '#/screens/shared/screenProps';
 import { actionCreators } from '#/state/actionCreators';
 import { getArticles, sendComment } from '#/state/actions/posts';
 import { selectComment } from '#/state/selectors';
 import type { RootState } from '#/state/types';
 
-import { BackHeader } from '../../shared/BackHeader';
-import type { NavigationProps } from '../../shared/navigation';
 import { footerStep, LOAD_MORE_DELAY_MS, Tip, type TipText } from './feedTip';
 import ListItem from './ListItem';
-import { passDispatch, type ScreenDispatch } from '../../shared/screenProps';
 
 const { width: W, height: H } = Dimensions.get('window');
 // Room under the footer, so that at the end of a list that fills the screen its top edge comes

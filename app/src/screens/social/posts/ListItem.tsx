@@ -5,14 +5,14 @@ import { connect } from 'react-redux';
 
 import { Icon } from '#/Image/Icon';
 import { showToast } from '#/platform/toast';
+import { passDispatch, type ScreenDispatch } from '#/screens/shared/screenProps';
+import { storedFileUrl } from '#/services/storedFile';
 import { actionCreators } from '#/state/actionCreators';
 import { getComments, getThumbs, thumbUp } from '#/state/actions/posts';
 import { selectComment, selectUser } from '#/state/selectors';
 import type { RootState } from '#/state/types';
 
-import { storedFileUrl } from '#/services/storedFile';
 import CommentView from './CommentView';
-import { passDispatch, type ScreenDispatch } from '../../shared/screenProps';
 import { getTime } from './timeAgo';
 
 const { width: W } = Dimensions.get('window');

@@ -4,11 +4,10 @@ import { connect } from 'react-redux';
 
 import { MainView } from '#/components/MainView';
 import { showToast } from '#/platform/toast';
+import { BackHeader } from '#/screens/shared/BackHeader';
+import type { NavigationProps } from '#/screens/shared/navigation';
+import { passDispatch, type ScreenDispatch } from '#/screens/shared/screenProps';
 import { publishArticle } from '#/state/actions/posts';
-
-import { BackHeader } from '../../shared/BackHeader';
-import type { NavigationProps } from '../../shared/navigation';
-import { passDispatch, type ScreenDispatch } from '../../shared/screenProps';
 
 type Props = NavigationProps & { dispatch: ScreenDispatch };
 

@@ -1,8 +1,8 @@
 import type { ChatReply } from '@kelbo/protocol';
 
-import { makeStore } from '#/screens/content/__fixtures__/store';
 import { actionCreators } from '#/state/actionCreators';
 import { mockChatClient } from '#/state/__fixtures__/backEnds';
+import { makeStore } from '#/state/__fixtures__/store';
 import type { AppDispatch } from '#/state/store';
 import type { RootState } from '#/state/types';
 

@@ -7,7 +7,7 @@ import { mockChatClient } from '#/state/__fixtures__/backEnds';
 import { answerChat, article, postStore, reply } from '../__fixtures__/postStore';
 import { LOAD_MORE_DELAY_MS } from '../feedTip';
 import { FriendList } from '../FriendList';
-import type { ScreenNavigation } from '../../../shared/navigation';
+import type { ScreenNavigation } from '#/screens/shared/navigation';
 
 jest.mock('#/components/getStatusBarHeight', () => ({ getStatusBarHeight: () => new Promise(() => undefined) }));
 jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger'), logError: jest.fn() }));
