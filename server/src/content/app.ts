@@ -11,6 +11,7 @@ import type { Settings } from '../settings';
 import { contentDb } from '../store/content-schema';
 import type { Store } from '../store/db';
 import type { ContentContext } from './context';
+import { cachePages } from './page-cache';
 import { mediaUrls } from './records';
 import { createUserResolver } from './users';
 import { ContentRefusal, refuse } from './reply';
@@ -100,6 +101,7 @@ export async function buildContentApp(opts: ContentDeps): Promise<FastifyInstanc
     url: mediaUrls(settings.publicMediaUrl),
     codeRateLimit: { max: opts.codeRateLimit ?? 60, timeWindow: 60_000 },
   };
+  cachePages(app, ctx.db);
   for (const routes of [videoRoutes, historyRoutes, schoolRoutes, scenicRoutes, deliveryRoutes]) {
     await app.register(routes, { ctx });
   }

@@ -37,28 +37,39 @@ function cacheOf(db: ContentDb): PageCache {
   return cache;
 }
 
-/**
- * A content page from memory while the content revision stands still; any write to the
- * content, from this process or another, raises the revision and empties the cache.
- */
-export async function cachedPage<T>(db: ContentDb, key: string, load: () => Promise<T>): Promise<T> {
+/** The current revision, and the page kept under `key` if it is still valid. */
+export async function readPage<T>(db: ContentDb, key: string): Promise<{ revision: number; page: T | undefined }> {
   const cache = cacheOf(db);
   const revision = await currentRevision(db, cache);
   if (revision !== cache.revision) {
     cache.pages.clear();
     cache.revision = revision;
   }
-  if (cache.pages.has(key)) {
-    const page = cache.pages.get(key) as T;
+  const page = cache.pages.get(key) as T | undefined;
+  if (page !== undefined) {
+    // Most recently read last, so the oldest goes first when the cache is full.
     cache.pages.delete(key);
     cache.pages.set(key, page);
-    return page;
   }
-  const page = await load();
-  // A write that landed while the page loaded has raised the revision: the next read sees it.
-  if (cache.revision === revision) {
-    if (cache.pages.size >= PAGE_CACHE_SIZE) cache.pages.delete(cache.pages.keys().next().value as string);
-    cache.pages.set(key, page);
-  }
-  return page;
+  return { revision, page };
+}
+
+/** Keeps a page loaded at `revision`; a write that landed meanwhile has moved the revision and the page is dropped. */
+export function keepPage(db: ContentDb, key: string, revision: number, page: unknown): void {
+  const cache = cacheOf(db);
+  if (cache.revision !== revision) return;
+  if (cache.pages.size >= PAGE_CACHE_SIZE) cache.pages.delete(cache.pages.keys().next().value as string);
+  cache.pages.set(key, page);
+}
+
+/**
+ * A content page from memory while the content revision stands still; any write to the
+ * content, from this process or another, raises the revision and empties the cache.
+ */
+export async function cachedPage<T>(db: ContentDb, key: string, load: () => Promise<T>): Promise<T> {
+  const { revision, page } = await readPage<T>(db, key);
+  if (page !== undefined) return page;
+  const loaded = await load();
+  keepPage(db, key, revision, loaded);
+  return loaded;
 }

@@ -14,6 +14,13 @@ afterAll(() => c?.close());
 const ids = async (path: string, body: unknown = {}) => ((await c.post<Array<VideoRecord | SchoolRecord>>(path, body)).res ?? []).map((r) => r.id);
 
 describe('the content read cache', () => {
+  it('answers a repeated page with the same bytes and headers', async () => {
+    const get = () => fetch(`${c.url}/in/school`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ typeId: 0 }) });
+    const [a, b] = [await get(), await get()];
+    expect(b.headers.get('content-type')).toBe(a.headers.get('content-type'));
+    expect(await b.text()).toBe(await a.text());
+  });
+
   it('shows a seeded video in the very next feed page', async () => {
     const before = await ids('in/push');
     expect(await ids('in/push')).toEqual(before);

@@ -62,31 +62,31 @@ export const scenicRoutes: ContentRoutes = async (app, { ctx }) => {
     return filter;
   }
 
-  app.post('/s-type/scenic', { schema: { body: NoBody, response: { 200: CategoriesReply } } }, async () =>
+  app.post('/s-type/scenic', { config: { pageCache: true }, schema: { body: NoBody, response: { 200: CategoriesReply } } }, async () =>
     ok(await listCategories(db, 'scenic')),
   );
 
-  app.post('/in/adScenic', { schema: { body: NoBody, response: { 200: AdsReply } } }, async () =>
+  app.post('/in/adScenic', { config: { pageCache: true }, schema: { body: NoBody, response: { 200: AdsReply } } }, async () =>
     ok((await listSpotAds(db)).map((a) => ({ ...toScenicSpot(a, url), carousel: url(a.carousel) }))),
   );
 
-  app.post('/in/scenic', { schema: { body: ListBody, response: { 200: SpotsReply } } }, async (req) => {
+  app.post('/in/scenic', { config: { pageCache: true }, schema: { body: ListBody, response: { 200: SpotsReply } } }, async (req) => {
     const filter = await spotFilter(req.body);
     if (!filter) return refuse(ContentRefusal.notFound);
     return ok((await listSpots(db, filter)).map((s) => toScenicSpot(s, url)));
   });
 
-  app.post('/in/continueScenic', { schema: { body: ContinueBody, response: { 200: SpotsReply } } }, async (req) => {
+  app.post('/in/continueScenic', { config: { pageCache: true }, schema: { body: ContinueBody, response: { 200: SpotsReply } } }, async (req) => {
     const filter = await spotFilter(req.body);
     if (!filter) return refuse(ContentRefusal.notFound);
     return ok((await listSpots(db, filter, toInt(req.body.d))).map((s) => toScenicSpot(s, url)));
   });
 
-  app.post('/in/sceCorp', { schema: { body: NoBody, response: { 200: CorpsReply } } }, async () =>
+  app.post('/in/sceCorp', { config: { pageCache: true }, schema: { body: NoBody, response: { 200: CorpsReply } } }, async () =>
     ok((await listCorps(db)).map((c) => toScenicCorp(c, url))),
   );
 
-  app.post('/in/continueSceCorp', { schema: { body: CorpContinue, response: { 200: CorpsReply } } }, async (req) =>
+  app.post('/in/continueSceCorp', { config: { pageCache: true }, schema: { body: CorpContinue, response: { 200: CorpsReply } } }, async (req) =>
     ok((await listCorps(db, toInt(req.body.d))).map((c) => toScenicCorp(c, url))),
   );
 

@@ -44,21 +44,21 @@ export const schoolRoutes: ContentRoutes = async (app, { ctx }) => {
     return filter;
   }
 
-  app.post('/s-type/school', { schema: { body: NoBody, response: { 200: CategoriesReply } } }, async () =>
+  app.post('/s-type/school', { config: { pageCache: true }, schema: { body: NoBody, response: { 200: CategoriesReply } } }, async () =>
     ok(await listCategories(db, 'school')),
   );
 
-  app.post('/in/adSchool', { schema: { body: NoBody, response: { 200: AdsReply } } }, async () =>
+  app.post('/in/adSchool', { config: { pageCache: true }, schema: { body: NoBody, response: { 200: AdsReply } } }, async () =>
     ok((await listSchoolAds(db)).map((a) => ({ ...toSchoolRecord(a, url), carousel: url(a.carousel) }))),
   );
 
-  app.post('/in/school', { schema: { body: ListBody, response: { 200: SchoolsReply } } }, async (req) => {
+  app.post('/in/school', { config: { pageCache: true }, schema: { body: ListBody, response: { 200: SchoolsReply } } }, async (req) => {
     const filter = await schoolFilter(req.body);
     if (!filter) return refuse(ContentRefusal.notFound);
     return ok((await listSchools(db, filter)).map((s) => toSchoolRecord(s, url)));
   });
 
-  app.post('/in/continueSchool', { schema: { body: ContinueBody, response: { 200: SchoolsReply } } }, async (req) => {
+  app.post('/in/continueSchool', { config: { pageCache: true }, schema: { body: ContinueBody, response: { 200: SchoolsReply } } }, async (req) => {
     const filter = await schoolFilter(req.body);
     if (!filter) return refuse(ContentRefusal.notFound);
     return ok((await listSchools(db, filter, toInt(req.body.d))).map((s) => toSchoolRecord(s, url)));

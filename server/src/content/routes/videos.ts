@@ -36,13 +36,13 @@ export const videoRoutes: ContentRoutes = async (app, { ctx }) => {
     return filter;
   }
 
-  app.post('/in/push', { schema: { body: PushBody, response: { 200: VideosReply } } }, async (req) => {
+  app.post('/in/push', { config: { pageCache: true }, schema: { body: PushBody, response: { 200: VideosReply } } }, async (req) => {
     const filter = await videoFilter(req.body);
     if (!filter) return refuse(ContentRefusal.notFound);
     return ok((await listVideos(db, filter)).map((v) => toVideoRecord(v, url)));
   });
 
-  app.post('/in/continuePush', { schema: { body: ContinueBody, response: { 200: VideosReply } } }, async (req) => {
+  app.post('/in/continuePush', { config: { pageCache: true }, schema: { body: ContinueBody, response: { 200: VideosReply } } }, async (req) => {
     const filter = await videoFilter(req.body);
     if (!filter) return refuse(ContentRefusal.notFound);
     return ok((await listVideos(db, filter, toInt(req.body.d))).map((v) => toVideoRecord(v, url)));
