@@ -1,3 +1,5 @@
+import { storedFileUrl } from '#/services/storedFile';
+
 // Names of stored files come from other users' messages: only plain names may become paths or URLs.
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 
@@ -8,7 +10,7 @@ export function isSafeFileName(name: string): boolean {
 /** The remote address of a stored file; throws for a name that is no plain file name. */
 export function storedFileAddress(baseUrl: string, name: string): string {
   if (!isSafeFileName(name)) throw new Error('not a stored file name');
-  return `${baseUrl}/${encodeURIComponent(name)}`;
+  return storedFileUrl(name, baseUrl);
 }
 
 /** Percent steps of 5 crossed between two progress reports. */

@@ -30,22 +30,20 @@ import { actionCreators, type AppAction } from '../actionCreators';
 import type { ActionStep } from '../dispatch';
 import type { ChatMessage as StoredMessage, TalkItem, UserRecord } from '../types';
 
-/** An asynchronous step of the chat screens; it resolves with what the screen needs next. */
-export type ChatStep<T = void> = ActionStep<T>;
 
 const FRIEND_REQUEST_FAILED = '添加好友异常';
 
 // ---- talk list ----
 
 /** Announces the signed-in user on the channel; the acknowledgement's text becomes a toast. */
-export function announceLogin(user: UserRecord): ChatStep {
+export function announceLogin(user: UserRecord): ActionStep {
   return async () => {
     getIo().emit('login', { ...user }, (text: unknown) => showToast(String(text), { position: 'top' }));
   };
 }
 
 /** Deletes a talk's history on the back end and, when it agrees, the talk item. */
-export function deleteTalk(selfId: string | undefined, item: TalkItem): ChatStep {
+export function deleteTalk(selfId: string | undefined, item: TalkItem): ActionStep {
   return async (dispatch) => {
     try {
       const roomId = sort(selfId ?? '', item._id);
@@ -58,7 +56,7 @@ export function deleteTalk(selfId: string | undefined, item: TalkItem): ChatStep
 }
 
 /** The half-month position record: refreshed from the device when blank or from an earlier half month. */
-export function refreshHalfMonthGeo(): ChatStep {
+export function refreshHalfMonthGeo(): ActionStep {
   return async () => {
     let record: GeoRecord | undefined;
     try {
@@ -87,7 +85,7 @@ export function refreshHalfMonthGeo(): ChatStep {
 // ---- friends ----
 
 /** Looks a user up by public ID; a refusal shows the server's text. Resolves with the user found. */
-export function searchFriend(friendName: string): ChatStep<PeerUser | null> {
+export function searchFriend(friendName: string): ActionStep<PeerUser | null> {
   return async () => {
     try {
       const reply = (await requestChat('searchFriend', { friendName }, true)).data;
@@ -101,7 +99,7 @@ export function searchFriend(friendName: string): ChatStep<PeerUser | null> {
 }
 
 /** Sends a friend request (`add`) or accepts the shown user's one; the server's text is always shown. */
-export function answerFriendship(self: UserRecord, user: PeerUser, add: boolean): ChatStep {
+export function answerFriendship(self: UserRecord, user: PeerUser, add: boolean): ActionStep {
   return async () => {
     try {
       const reply = add
@@ -116,7 +114,7 @@ export function answerFriendship(self: UserRecord, user: PeerUser, add: boolean)
 }
 
 /** Deletes a contact and their talk item; resolves true when the back end agreed. */
-export function deleteFriend(self: UserRecord, user: PeerUser): ChatStep<boolean> {
+export function deleteFriend(self: UserRecord, user: PeerUser): ActionStep<boolean> {
   return async (dispatch) => {
     try {
       const reply = (await requestChat('deleteFriend', { selfId: self.id, friendId: user._id }, true)).data;
@@ -134,7 +132,7 @@ export function deleteFriend(self: UserRecord, user: PeerUser): ChatStep<boolean
 // ---- messages ----
 
 /** One page of a room's history before `anchor`; empty on any failure. The list decides, not `errno`. */
-export function loadMessageHistory(roomId: string, anchor: number, page: number): ChatStep<ChatMessage[]> {
+export function loadMessageHistory(roomId: string, anchor: number, page: number): ActionStep<ChatMessage[]> {
   return async () => {
     try {
       const params = { roomId, messageId: String(anchor), page: String(page) };
@@ -151,7 +149,7 @@ function emitMessage(message: ReturnType<typeof outgoingMessage>): void {
   getIo().emit('message', message, () => undefined);
 }
 
-export function sendTextMessage(self: UserRecord, peer: ChatPeer, text: string): ChatStep {
+export function sendTextMessage(self: UserRecord, peer: ChatPeer, text: string): ActionStep {
   return async () => emitMessage(outgoingMessage(self, peer, 'text', text, 0));
 }
 
@@ -161,7 +159,7 @@ async function upload(path: string, part: UploadPart): Promise<string | undefine
 }
 
 /** Uploads a recording and sends it; a failed upload ends it quietly. */
-export function sendVoiceMessage(self: UserRecord, peer: ChatPeer, voice: VoiceRecording): ChatStep {
+export function sendVoiceMessage(self: UserRecord, peer: ChatPeer, voice: VoiceRecording): ActionStep {
   return async () => {
     monitorLog('on voice');
     try {
@@ -179,7 +177,7 @@ export function sendVoiceMessage(self: UserRecord, peer: ChatPeer, voice: VoiceR
  * Sends chosen pictures, each as its own upload and message so none is lost; a refused suffix
  * anywhere in the choice sends nothing.
  */
-export function sendPictureMessages(self: UserRecord, peer: ChatPeer, files: readonly ChosenFile[]): ChatStep {
+export function sendPictureMessages(self: UserRecord, peer: ChatPeer, files: readonly ChosenFile[]): ActionStep {
   return async () => {
     const parts = pictureParts(files);
     if (!parts) {
@@ -203,7 +201,7 @@ export function sendPictureMessages(self: UserRecord, peer: ChatPeer, files: rea
  * Where a voice or picture message is shown from: fetched afresh each time it is shown.
  * Undefined when the file cannot be had (the message then shows without it).
  */
-export function messageMediaPath(message: StoredMessage): ChatStep<string | undefined> {
+export function messageMediaPath(message: StoredMessage): ActionStep<string | undefined> {
   return async () => {
     if (message.type === 'image') showToast(message.msg, { position: 'top' });
     try {
