@@ -8,7 +8,7 @@ import { showToast } from '#/platform/toast';
 import { passDispatch, type ScreenDispatch } from '#/screens/shared/screenProps';
 import { storedFileUrl } from '#/services/storedFile';
 import { actionCreators } from '#/state/actionCreators';
-import { getComments, getThumbs, thumbUp } from '#/state/actions/posts';
+import { getComments, getThumbs, thumbUp, type PostReply } from '#/state/actions/posts';
 import { selectComment, selectUser } from '#/state/selectors';
 import type { RootState } from '#/state/types';
 
@@ -67,27 +67,22 @@ export class ListItem extends Component<Props, State> {
     this.setState({ thumbs, myThumb: likedBy(thumbs, this.props.userId) });
   }
 
+  // Both reloads start at once; each that succeeds takes its list and clears the signal.
   private reload(): void {
     const { dispatch, articleId } = this.props;
-    const cleared = () => dispatch(actionCreators.FriendAction({ show: false, commentArticleId: '' }));
-    this.reloads += 2;
-    const done = () => {
-      this.reloads -= 1;
+    const one = async <T,>(reply: Promise<PostReply<T[]>>, take: (list: T[]) => void) => {
+      this.reloads += 1;
+      try {
+        const answer = await reply;
+        if (answer?.errno !== 0) return;
+        if (this.mounted) take(answer.data ?? []);
+        dispatch(actionCreators.FriendAction({ show: false, commentArticleId: '' }));
+      } finally {
+        this.reloads -= 1;
+      }
     };
-    void dispatch(getComments(articleId))
-      .then((reply) => {
-        if (reply?.errno !== 0) return;
-        if (this.mounted) this.setState({ comments: reply.data ?? [] });
-        cleared();
-      })
-      .finally(done);
-    void dispatch(getThumbs(articleId))
-      .then((reply) => {
-        if (reply?.errno !== 0) return;
-        if (this.mounted) this.setState({ thumbs: reply.data ?? [] });
-        cleared();
-      })
-      .finally(done);
+    void one(dispatch(getComments(articleId)), (comments) => this.setState({ comments }));
+    void one(dispatch(getThumbs(articleId)), (thumbs) => this.setState({ thumbs }));
   }
 
   private thumbUp = async () => {
