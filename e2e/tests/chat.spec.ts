@@ -175,6 +175,7 @@ test('two users become friends and chat with text, a picture and a voice message
     const chat = screenOf(a, 'ChatView');
     await chat.getByTestId('chat-voice').click();
     await expect(chat.getByTestId('chat-menu')).toBeVisible();
+    await shot(a, 'voice-menu');
     await holdOn(a, chat.getByTestId('chat-record'), 3000);
     await expect(chat.getByTestId('message-voice')).toHaveCount(1);
     const voice = screenOf(b, 'ChatView').getByTestId('message-voice');

@@ -1,5 +1,5 @@
 import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { PullToRefresh } from '../pullToRefresh';
 import type { MessageListHandle, MessageListProps, UiMessage } from './chatKit.types';
@@ -16,7 +16,7 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
   const [messages, setMessages] = useState<UiMessage[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const list = useRef<FlatList<UiMessage>>(null);
-  const size = useRef({ content: 0, view: 0 });
+  const size = useRef({ content: 0, view: 0, fromBottom: 0 });
   const pendingScroll = useRef<{ offset: number; animated: boolean } | null>(null);
   const loaded = useRef(false);
   const loadListeners = useRef(new Set<() => void>());
@@ -49,8 +49,16 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     [scrollNow],
   );
 
+  // A list that shrinks or grows (the input bar's menu opening) keeps its distance from the newest message.
   const onLayout = (event: LayoutChangeEvent) => {
-    size.current.view = event.nativeEvent.layout.height;
+    const { height } = event.nativeEvent.layout;
+    const resized = loaded.current && height !== size.current.view;
+    size.current.view = height;
+    if (resized) {
+      pendingScroll.current = { offset: size.current.fromBottom, animated: false };
+      scrollNow();
+      pendingScroll.current = null;
+    }
     if (loaded.current) return;
     loaded.current = true;
     const listeners = [...loadListeners.current];
@@ -63,6 +71,11 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     size.current.content = height;
     scrollNow();
     pendingScroll.current = null;
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    size.current.fromBottom = Math.max(0, contentSize.height - layoutMeasurement.height - contentOffset.y);
   };
 
   const onRefresh = () => {
@@ -80,7 +93,10 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
           renderItem={renderItem}
           onLayout={onLayout}
           onContentSizeChange={onContentSizeChange}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
           initialNumToRender={30}
+          contentContainerStyle={styles.content}
         />
       </PullToRefresh>
     </View>
@@ -89,4 +105,6 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
 
 const styles = StyleSheet.create({
   box: { backgroundColor: '#f3f3f3' },
+  // Room for the offset the screen scrolls to, so the newest message shows whole.
+  content: { paddingBottom: 10 },
 });
