@@ -48,4 +48,14 @@ export default [
       ],
     },
   },
+  {
+    // The lower layers know nothing of the app root or of the screens.
+    files: ['state', 'services', 'platform', 'components', 'navigation'].map((dir) => `app/src/${dir}/**/*.{ts,tsx}`),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['\\#/app/*', '\\#/screens/*', '**/app/*', '**/screens/*'], message: 'Lower layers import nothing from app/src/app or app/src/screens.' }] },
+      ],
+    },
+  },
 ];
