@@ -6,7 +6,6 @@ import type {
   RecruitScePrefill,
   ScenicAdItem,
   ScenicCorp,
-  ScenicCorpPics,
   ScenicSpot,
   SchoolAdItem,
   SchoolRecord,
