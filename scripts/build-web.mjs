@@ -1,8 +1,8 @@
 // Builds the web app into a folder unless the build there is up to date with the sources and settings.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { appBuildEnv, e2eBuildDir, e2ePorts, startPorts } from './web-env.mjs';
@@ -36,10 +36,14 @@ export function buildWeb(outDir, env) {
     return;
   }
   console.log(`building the web app into ${outDir} ...`);
+  // Metro caches transforms under the temporary folder, settings inlined; a folder per build keeps
+  // another build with other settings (another checkout on this machine) out of this one.
+  const tmpDir = join(appDir, '.expo', 'build-tmp', basename(outDir));
+  mkdirSync(tmpDir, { recursive: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: appDir,
     stdio: 'inherit',
-    env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', NODE_ENV: 'production' },
+    env: { ...process.env, ...env, TMPDIR: tmpDir, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', NODE_ENV: 'production' },
   });
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
   writeFileSync(stampFile, stamp);
