@@ -18,6 +18,12 @@ test.afterAll(async () => {
   await page.close();
 });
 
+/** The chat back end's answer to the next sign-up of this kind. */
+async function signUpAnswer(page: Page, operation: 'recruit' | 'recruitSce'): Promise<{ errno: number; msg: string }> {
+  const response = await page.waitForResponse((r) => r.url().endsWith(`/api/user/${operation}`) && r.request().method() === 'POST');
+  return (await response.json()) as { errno: number; msg: string };
+}
+
 const schoolCards = (page: Page): Locator => screenOf(page, 'SchoolView').getByTestId(/^school-card-\d+$/);
 
 async function openSchoolTab(page: Page) {
@@ -46,6 +52,19 @@ test('the School tab shows banners and institutions and loads a second page on s
   await page.screenshot({ path: 'output/screenshots/school-tab.png' });
   await scrollToEnd(tab.getByTestId('school-grid'));
   await expect.poll(() => schoolCards(page).count()).toBeGreaterThan(first);
+});
+
+test('the Video tab\u2019s tile "机构教育" opens the institutions as a screen of its own', async () => {
+  await page.getByText('视频', { exact: true }).first().click();
+  await screenOf(page, 'Uni').getByTestId('tile-机构教育').click();
+  const stacked = screenOf(page, 'SchoolView').last();
+  await expect(screenOf(page, 'SchoolView')).toHaveCount(2);
+  await expect(stacked.getByTestId(/^carousel-slide-/)).toHaveCount(3);
+  await expect(stacked.getByTestId(/^school-card-\d+$/).first()).toBeVisible();
+  await expect(page.getByTestId(/^placeholder-/)).toHaveCount(0);
+  await pressBack(page);
+  await expect(screenOf(page, 'SchoolView')).toHaveCount(1);
+  await openSchoolTab(page);
 });
 
 test('an institution page shows its pictures, details and videos; a video opens the player', async () => {
@@ -101,11 +120,28 @@ test('a signed-in user signs up for an institution; the toast shows the back end
   await form.getByTestId('recruit-age').fill('7');
   await expect(form.getByTestId('recruit-age-error')).toHaveText('');
   await form.getByTestId('recruit-parentName').fill('王芳');
-  await form.getByTestId('recruit-phoneNum').fill('13800001111');
-  await page.screenshot({ path: 'output/screenshots/school-recruit.png' });
+  // The form takes a phone number of any length; the back end refuses this one, and says why.
+  await form.getByTestId('recruit-phoneNum').fill('123');
+  let answer = signUpAnswer(page, 'recruit');
   await form.getByTestId('recruit-submit').click();
   await expect(screenOf(page, 'SchoolScreen')).toBeVisible();
-  await expect(toast(page, '报名成功')).toBeVisible();
+  const refusal = await answer;
+  expect(refusal).toMatchObject({ errno: 1, msg: '联系电话格式不正确' });
+  await expect(toast(page, refusal.msg)).toBeVisible();
+
+  await screenOf(page, 'SchoolScreen').getByTestId('place-recruit').click();
+  await expect(form.getByTestId('recruit-childName')).toHaveValue('');
+  await form.getByTestId('recruit-childName').fill('小明');
+  await form.getByTestId('recruit-age').fill('7');
+  await form.getByTestId('recruit-parentName').fill('王芳');
+  await form.getByTestId('recruit-phoneNum').fill('13800001111');
+  await page.screenshot({ path: 'output/screenshots/school-recruit.png' });
+  answer = signUpAnswer(page, 'recruit');
+  await form.getByTestId('recruit-submit').click();
+  await expect(screenOf(page, 'SchoolScreen')).toBeVisible();
+  const accepted = await answer;
+  expect(accepted).toMatchObject({ errno: 0, msg: '报名成功' });
+  await expect(toast(page, accepted.msg)).toBeVisible();
 
   // Opened again, the form holds the sign-up just made.
   await screenOf(page, 'SchoolScreen').getByTestId('place-recruit').click();
@@ -157,9 +193,12 @@ test('the company directory, a company page with its pictures and spots, a spot 
   await form.getByTestId('recruit-parentName').fill('李雷');
   await form.getByTestId('recruit-phoneNum').fill('13900002222');
   await page.screenshot({ path: 'output/screenshots/scenic-recruit.png' });
+  const answer = signUpAnswer(page, 'recruitSce');
   await form.getByTestId('recruit-submit').click();
   await expect(spot).toBeVisible();
-  await expect(toast(page, '报名成功')).toBeVisible();
+  const accepted = await answer;
+  expect(accepted).toMatchObject({ errno: 0, msg: '报名成功' });
+  await expect(toast(page, accepted.msg)).toBeVisible();
   await pressBack(page);
   await expect(company).toBeVisible();
   // Back on the company page, its own spots are still shown.
@@ -212,6 +251,11 @@ test('the scenic directory pages until the first empty page; a banner and a card
   await directory.getByTestId('carousel-slide-0').click();
   await expect(screenOf(page, 'ScenicScreen').getByTestId('place-address')).not.toBeEmpty();
   await expect(screenOf(page, 'ScenicScreen').getByTestId(/^picture-card-\d+$/)).toHaveCount(3);
+  await screenOf(page, 'ScenicScreen').getByTestId('picture-card-2').click();
+  await expect(screenOf(page, 'PicScreen').getByTestId('pic-image')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(screenOf(page, 'PicScreen')).toHaveCount(0);
+  await expect(page.getByTestId(/^placeholder-/)).toHaveCount(0);
   await pressBack(page);
   await expect(directory).toBeVisible();
 });

@@ -6,15 +6,15 @@ import { saveTree } from './savedTree';
 test.describe('start-up and tabs', () => {
   test('opens on the Video tab, draws the tab labels and switches tabs', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByTestId('placeholder-Video').or(page.getByTestId('screen-Uni'))).toBeVisible();
+    await expect(page.getByTestId('screen-Uni')).toBeVisible();
     for (const label of ['机构', '视频', '我']) await expect(page.getByText(label, { exact: true })).toBeVisible();
     expect(await drawsDistinctGlyphs(page, '机构视频我', '[role="tablist"] [role="tab"] *')).toBe(true);
     await page.screenshot({ path: 'output/screenshots/start-video-tab.png' });
 
     await page.getByText('机构', { exact: true }).click();
-    await expect(page.getByTestId('placeholder-School').or(page.getByTestId('screen-SchoolView'))).toBeVisible();
+    await expect(page.getByTestId('screen-SchoolView')).toBeVisible();
     await page.getByText('我', { exact: true }).click();
-    await expect(page.getByTestId('placeholder-Me').or(page.getByTestId('screen-Me'))).toBeVisible();
+    await expect(page.getByTestId('screen-Me')).toBeVisible();
   });
 
   test('shows the waiting friend requests of the saved tree as a badge', async ({ page }) => {
