@@ -1,6 +1,6 @@
 import { chromium, expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
-import { newAccount, pressBack, screenOf, signIn, toast } from './journey';
+import { newAccount, picturesLoaded, pressBack, screenOf, signIn, toast } from './journey';
 import { solidPng } from './pngFixture';
 
 // Two users in two browser contexts, one journey that builds on itself.
@@ -168,6 +168,7 @@ test('two users become friends and chat with text, a picture and a voice message
     await expect(b.getByTestId('toast-text').filter({ hasText: /^[0-9a-f]{32}\.png$/ })).toBeVisible();
     const src = await screenOf(b, 'ChatView').getByTestId('message-image').locator('img').first().getAttribute('src');
     expect(src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/[0-9a-f]{32}\.png$/);
+    for (const page of [a, b]) await expect.poll(() => picturesLoaded(screenOf(page, 'ChatView').getByTestId('message-image'))).toBe(true);
     await shot(b, 'picture');
   });
 
@@ -176,12 +177,18 @@ test('two users become friends and chat with text, a picture and a voice message
     await chat.getByTestId('chat-voice').click();
     await expect(chat.getByTestId('chat-menu')).toBeVisible();
     await shot(a, 'voice-menu');
+    const uploaded = a.waitForResponse((response) => response.url().endsWith('/api/upload/uploadVoice'));
     await holdOn(a, chat.getByTestId('chat-record'), 3000);
+    // Chromium records WebM/Opus: the back end keeps it as WebM.
+    const { filename } = (await (await uploaded).json()) as { filename: string };
+    expect(filename).toMatch(/^[0-9a-f]{32}\.webm$/);
     await expect(chat.getByTestId('message-voice')).toHaveCount(1);
     const voice = screenOf(b, 'ChatView').getByTestId('message-voice');
     await expect(voice).toHaveCount(1);
     await expect(voice).toContainText(/^[34]"$/);
+    const fetched = b.waitForResponse((response) => response.url().endsWith(`/${filename}`));
     await voice.click();
+    expect((await fetched).headers()['content-type']).toBe('audio/webm');
     await expect(screenOf(b, 'ChatView').getByTestId('message-voice-playing')).toBeVisible();
     await shot(b, 'voice');
   });

@@ -84,10 +84,12 @@ describe('Home', () => {
     await waitFor(() => expect(requestChat).toHaveBeenCalledWith('getFriendList', 'u5', true));
   });
 
-  test('signed out, it opens the log-in screen and emits nothing', () => {
+  test('signed out, it opens the log-in screen, emits nothing and still asks for the friend list, without an id', async () => {
+    jest.mocked(requestChat).mockRejectedValue(new Error('401'));
     const { navigate } = renderHome([], false);
     expect(navigate).toHaveBeenCalledWith('LoginView');
     expect(getIo().emit).not.toHaveBeenCalled();
+    await waitFor(() => expect(requestChat).toHaveBeenCalledWith('getFriendList', undefined, true));
   });
 
   test('a press opens the chat; with the menu open it only closes the menu', () => {

@@ -25,7 +25,8 @@ jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger
 const requestChat = mockChatClient();
 
 const me = { id: 'u1', username: 'kelbo1' };
-const peer: PeerUser = { _id: 'p2', id: 'p2', username: 'kelbo2', nickname: '小红', avatar: 'p2.png', address: '杭州' };
+// Two ids that differ, so the test sees which one each operation sends.
+const peer: PeerUser = { _id: 'p2', id: 'q2', username: 'kelbo2', nickname: '小红', avatar: 'p2.png', address: '杭州' };
 const reply = (errno: number, msg: string, data: unknown = null) => ({ data: { errno, msg, data } }) as never;
 
 function renderScreen(element: React.ReactElement, actions: AppAction[] = []) {
@@ -88,7 +89,7 @@ describe('UserDetail', () => {
   });
 
   test.each([
-    [true, 'makeFriend', { selfId: 'u1', friendId: 'p2' }],
+    [true, 'makeFriend', { selfId: 'u1', friendId: 'q2' }],
     [false, 'addFriend', { selfId: 'u1', friendId: 'p2' }],
   ])('with add %s the button sends %s and shows the answer; a failed call shows "添加好友异常"', async (add, operation, body) => {
     card(add);
