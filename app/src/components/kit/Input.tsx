@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps,
 export interface InputProps extends Omit<TextInputProps, 'editable' | 'style'> {
   /** Drawn at the left of the text, e.g. an `Icon`. */
   leftIcon?: ReactNode;
-  /** Shown in red under the underline; nothing when empty. */
+  /** Shown under the underline, red unless `errorColor` says otherwise; nothing when empty. */
   errorMessage?: string;
   /** Masks the text (passwords). */
   masked?: boolean;
@@ -12,16 +12,40 @@ export interface InputProps extends Omit<TextInputProps, 'editable' | 'style'> {
   disabled?: boolean;
   containerStyle?: StyleProp<ViewStyle>;
   errorTestID?: string;
+  /** Colour of the typed text. */
+  textColor?: string;
+  /** Colour of the line under the text. */
+  underlineColor?: string;
+  /** Colour of the error text. */
+  errorColor?: string;
 }
 
 /** A text field with an optional left icon, an underline and an error text under it. */
 export const Input = forwardRef<TextInput, InputProps>(function Input(
-  { leftIcon, errorMessage, masked = false, disabled = false, containerStyle, errorTestID, placeholderTextColor, ...rest },
+  {
+    leftIcon,
+    errorMessage,
+    masked = false,
+    disabled = false,
+    containerStyle,
+    errorTestID,
+    placeholderTextColor,
+    textColor,
+    underlineColor,
+    errorColor,
+    ...rest
+  },
   ref,
 ) {
   return (
     <View style={[styles.container, containerStyle]}>
-      <View style={[styles.row, disabled ? styles.disabledRow : null]}>
+      <View
+        style={[
+          styles.row,
+          underlineColor ? { borderBottomColor: underlineColor } : null,
+          disabled ? styles.disabledRow : null,
+        ]}
+      >
         {leftIcon ? <View style={styles.icon}>{leftIcon}</View> : null}
         <TextInput
           ref={ref}
@@ -30,10 +54,10 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
           editable={!disabled}
           aria-disabled={disabled}
           placeholderTextColor={placeholderTextColor ?? '#86939e'}
-          style={[styles.input, disabled ? styles.disabledText : null]}
+          style={[styles.input, textColor ? { color: textColor } : null, disabled ? styles.disabledText : null]}
         />
       </View>
-      <Text testID={errorTestID} style={styles.error}>
+      <Text testID={errorTestID} style={[styles.error, errorColor ? { color: errorColor } : null]}>
         {errorMessage ?? ''}
       </Text>
     </View>

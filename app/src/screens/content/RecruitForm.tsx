@@ -112,6 +112,9 @@ export class RecruitForm extends Component<RecruitFormProps, RecruitFormState> {
                 errorTestID={`recruit-${field.key}-error`}
                 placeholder={field.placeholder}
                 placeholderTextColor="white"
+                textColor="white"
+                underlineColor="white"
+                errorColor="white"
                 leftIcon={<Icon name={field.icon} size={22} />}
                 value={values[field.key]}
                 onChangeText={(text) => this.change(field.key, text)}

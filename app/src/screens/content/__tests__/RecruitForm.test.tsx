@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { showToast } from '#/platform/toast';
 import { actionCreators } from '#/state/actionCreators';
@@ -17,8 +19,18 @@ const reply = (errno: number, msg: string, data: unknown = null) =>
   ({ data: { errno, msg, data } }) as never;
 
 const forms = {
-  RecruitView: { Form: RecruitView, params: { schoolId: 'school01', avatar: 'http://127.0.0.1/s.jpg' }, prefill: 'recruitModal' },
-  RecruitSceView: { Form: RecruitSceView, params: { scenicId: 'corp01', avatar: 'http://127.0.0.1/c.jpg' }, prefill: 'recruitSceModal' },
+  RecruitView: {
+    Form: RecruitView,
+    params: { schoolId: 'school01', avatar: 'http://127.0.0.1/s.jpg' },
+    prefill: 'recruitModal',
+    fields: ['childName', 'age', 'parentName', 'phoneNum'],
+  },
+  RecruitSceView: {
+    Form: RecruitSceView,
+    params: { scenicId: 'corp01', avatar: 'http://127.0.0.1/c.jpg' },
+    prefill: 'recruitSceModal',
+    fields: ['parentName', 'phoneNum'],
+  },
 } as const;
 type FormName = keyof typeof forms;
 
@@ -60,6 +72,27 @@ test.each([
   type(key, 'x');
   type(key, text);
   expect(errorOf(key)).toBe(expected);
+});
+
+/** The colour of the line drawn under an input: the bottom border of the nearest view around it that has one. */
+function underlineOf(input: ReactTestInstance): unknown {
+  for (let node = input.parent; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style) as ViewStyle | undefined;
+    if (typeof node.type === 'string' && style?.borderBottomWidth) return style.borderBottomColor;
+  }
+  return undefined;
+}
+
+test.each(Object.keys(forms) as FormName[])('%s draws every input text, underline and error text white', async (name) => {
+  await openForm(name);
+  forms[name].fields.forEach((key) => {
+    type(key, '');
+    const input = screen.getByTestId(`recruit-${key}`);
+    expect(StyleSheet.flatten(input.props.style).color).toBe('white');
+    expect(underlineOf(input)).toBe('white');
+    expect(StyleSheet.flatten(screen.getByTestId(`recruit-${key}-error`).props.style).color).toBe('white');
+    expect(errorOf(key)).not.toBe('');
+  });
 });
 
 test('the school form sends the four texts, the institution and the user with the bearer, then goes back at once', async () => {
