@@ -75,15 +75,17 @@ type Prefills = { recruitModal: RecruitPrefill; recruitSceModal: RecruitScePrefi
 
 /**
  * The signed-in user's earlier sign-up of one kind, for prefilling its form; nothing when there is
- * none or the back end refuses. A non-empty `msg` of an accepted reply shows as a short toast.
+ * none, the back end refuses or nobody is signed in (then nothing is asked). A non-empty `msg` of an
+ * accepted reply shows as a short toast.
  */
 export function loadRecruitPrefill<K extends keyof Prefills>(
   operation: K,
 ): ActionStep<Partial<Prefills[K]> | undefined> {
   return async (_dispatch, getState) => {
     const userId = selectUser(getState())?.id;
+    if (userId === undefined) return undefined;
     // It reads a minor's and a parent's data, so it goes with the bearer token.
-    const reply = (await requestChat(operation, userId === undefined ? {} : { userId }, true)).data;
+    const reply = (await requestChat(operation, { userId }, true)).data;
     if (reply.errno !== 0) return undefined;
     if (typeof reply.msg === 'string' && reply.msg !== '') showToast(reply.msg);
     // The operation names its prefill record: `recruitModal` the school's, `recruitSceModal` the scenic one.

@@ -181,10 +181,31 @@ test('a prefill that comes after typing replaces the texts; a value it lacks lea
 test.each([
   ['a refusal', reply(401, '请先登录')],
   ['an empty record', reply(0, '', null)],
-])('%s leaves the fields empty and shows nothing; signed out, no user id is sent', async (_, prefill) => {
-  await openForm('RecruitView', prefill, false);
-  expect(chat).toHaveBeenCalledWith('recruitModal', {}, true);
+])('%s leaves the fields empty and shows nothing', async (_, prefill) => {
+  await openForm('RecruitView', prefill);
+  expect(chat).toHaveBeenCalledWith('recruitModal', { userId: 'u1' }, true);
   expect(screen.getByTestId('recruit-childName').props.value).toBe('');
   expect(submitDisabled()).toBe(true);
   expect(showToast).not.toHaveBeenCalled();
 });
+
+test.each(['RecruitView', 'RecruitSceView'] as const)(
+  '%s signed out asks for no prefill; a sign-up goes without a user id and the back end answers',
+  async (form) => {
+    // No prefill is asked, so the reply queued for it answers the sign-up.
+    const { navigation } = await openForm(form, reply(401, '请先登录'), false);
+    expect(chat).not.toHaveBeenCalled();
+    const texts =
+      form === 'RecruitView'
+        ? { childName: '小明', age: '7', parentName: '王芳', phoneNum: '139' }
+        : { parentName: '李雷', phoneNum: '139' };
+    Object.entries(texts).forEach(([key, text]) => type(key, text));
+    fireEvent.press(screen.getByTestId('recruit-submit'));
+    await act(settle);
+    expect(navigation.goBack).toHaveBeenCalled();
+    const [operation, body] = chat.mock.calls[0]!;
+    expect(operation).toBe(form === 'RecruitView' ? 'recruit' : 'recruitSce');
+    expect(body).not.toHaveProperty('userId');
+    expect(showToast).toHaveBeenCalledWith('请先登录', { duration: 'long', position: 'center' });
+  },
+);
