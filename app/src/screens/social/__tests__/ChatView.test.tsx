@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { downloadFile } from '#/platform/fileTransfer';
+import { downloadFile, uploadFiles } from '#/platform/fileTransfer';
 import { showToast } from '#/platform/toast';
 import { makeStore } from '#/state/__fixtures__/store';
 import { actionCreators } from '#/state/actionCreators';
@@ -56,7 +56,7 @@ type Kit = {
   calls: unknown[][];
   loaded: (() => void)[];
   listProps: { onPullToRefresh: () => Promise<void> };
-  inputProps: { onSendText: (text: string) => void };
+  inputProps: { onSendText: (text: string) => void; onTakePicture: (file: { mediaPath: string }) => void };
 };
 const kit = (jest.requireMock('#/platform/chatKit') as { kit: Kit }).kit;
 
@@ -208,13 +208,18 @@ describe('ChatView message handling', () => {
     ]);
   });
 
-  test('the back arrow keeps the newest message as the talk\'s last one, zeroes its unread count and opens the talk list', async () => {
-    const { store, navigate, loadList } = renderChat([message(1), message(2, { type: 'image', msg: 'p.png' })]);
+  test.each([
+    ['keeps the newest message shown as the talk\'s last one', [message(1), message(2, { type: 'image', msg: 'p.png' })], { type: 'image', text: 'p.png', messageId: 2 }],
+    ['leaves the last message alone when none was shown', [], undefined],
+  ])('the back arrow %s, zeroes the unread count and opens the talk list', async (_name, stored, lastMsg) => {
+    const { store, navigate, loadList } = renderChat(stored);
     jest.mocked(downloadFile).mockResolvedValue('/docs/p.png');
     await loadList();
-    await waitFor(() => expect(shown()).toHaveLength(1));
+    await waitFor(() => expect(shown()).toHaveLength(stored.length > 0 ? 1 : 0));
     fireEvent.press(screen.getByTestId('header-back'));
-    expect(selectTalkList(store.getState())[0]).toMatchObject({ unReadMsg: 0, lastMsg: { type: 'image', text: 'p.png', messageId: 2 } });
+    const [talk] = selectTalkList(store.getState());
+    expect(talk?.unReadMsg).toBe(0);
+    expect(talk?.lastMsg).toEqual(lastMsg);
     expect(navigate).toHaveBeenCalledWith('Chat');
   });
 
@@ -232,5 +237,15 @@ describe('ChatView message handling', () => {
     expect(shown()).toEqual([]);
     await act(async () => store.dispatch(actionCreators.AddRoomMessage(message(2, { msg: '你好' }))));
     await waitFor(() => expect(shown()).toEqual([['append', ['m2']]]));
+  });
+
+  test('a picture from the camera only shows "图片": nothing is uploaded or sent', async () => {
+    const { loadList } = renderChat();
+    await loadList();
+    act(() => kit.inputProps.onTakePicture({ mediaPath: 'file:///cache/shot.jpg' }));
+    expect(showToast).toHaveBeenCalledWith('图片', { position: 'top' });
+    await act(async () => undefined);
+    expect(uploadFiles).not.toHaveBeenCalled();
+    expect(getIo().emit).not.toHaveBeenCalled();
   });
 });
