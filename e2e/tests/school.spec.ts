@@ -113,6 +113,7 @@ test('a signed-in user signs up for an institution; the toast shows the back end
   await school.getByTestId('place-recruit').click();
   const form = screenOf(page, 'RecruitView');
   await expect(form).toBeVisible();
+  await expect(form.getByTestId('recruit-childName')).toBeFocused();
   await expect(form.getByTestId('recruit-submit')).toBeDisabled();
   await form.getByTestId('recruit-childName').fill('小明');
   await form.getByTestId('recruit-age').fill('7岁');
@@ -190,6 +191,7 @@ test('the company directory, a company page with its pictures and spots, a spot 
   await spot.getByTestId('place-recruit').click();
   const form = screenOf(page, 'RecruitSceView');
   await expect(form).toBeVisible();
+  await expect(form.getByTestId('recruit-parentName')).toBeFocused();
   await form.getByTestId('recruit-parentName').fill('李雷');
   await form.getByTestId('recruit-phoneNum').fill('13900002222');
   await page.screenshot({ path: 'output/screenshots/scenic-recruit.png' });

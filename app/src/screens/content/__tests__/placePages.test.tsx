@@ -207,3 +207,21 @@ describe('SchoolScreen', () => {
     expect(pending.map(({ path }) => path)).toEqual(['/in/school/pics']);
   });
 });
+
+const pages = {
+  SchoolScreen: { Screen: SchoolScreen, takes: [true] },
+  ScenicScreen: { Screen: ScenicScreen, takes: [true, 1] },
+  ScenicCorpScreen: { Screen: ScenicCorpScreen, takes: [true, 1] },
+} as const;
+
+// The institution takes sign-ups only on exactly `true`; a spot or a company on any true value.
+test.each(
+  Object.entries(pages).flatMap(([name, { takes }]) =>
+    [true, 1, false, 0, undefined].map((flag) => [name, flag, (takes as readonly unknown[]).includes(flag)] as const),
+  ),
+)('%s with recruitFlag %p shows the sign-up button: %p', (name, flag, shown) => {
+  const { Screen } = pages[name as keyof typeof pages];
+  const token = place('p1', { recruitFlag: flag, scenicId: 'corp01' });
+  renderWithStore(<Screen navigation={makeNavigation()} route={{ params: { token } as never }} />);
+  expect(screen.queryByTestId('place-recruit') !== null).toBe(shown);
+});
