@@ -18,10 +18,20 @@ test.afterAll(async () => {
   await page.close();
 });
 
-/** The chat back end's answer to the next sign-up of this kind. */
-async function signUpAnswer(page: Page, operation: 'recruit' | 'recruitSce'): Promise<{ errno: number; msg: string }> {
-  const response = await page.waitForResponse((r) => r.url().endsWith(`/api/user/${operation}`) && r.request().method() === 'POST');
-  return (await response.json()) as { errno: number; msg: string };
+type SignUpAnswer = { errno: number; msg: string };
+
+/**
+ * Submits `form`, which goes back at once to `opener`; the chat back end answers `expected`, and
+ * the toast shows that answer's own text.
+ */
+async function submitSignUp(page: Page, form: Locator, opener: Locator, expected: SignUpAnswer) {
+  const operation = (await form.getAttribute('data-testid')) === 'screen-RecruitView' ? 'recruit' : 'recruitSce';
+  const response = page.waitForResponse((r) => r.url().endsWith(`/api/user/${operation}`) && r.request().method() === 'POST');
+  await form.getByTestId('recruit-submit').click();
+  await expect(opener).toBeVisible();
+  const answer = (await (await response).json()) as SignUpAnswer;
+  expect(answer).toMatchObject(expected);
+  await expect(toast(page, answer.msg)).toBeVisible();
 }
 
 const schoolCards = (page: Page): Locator => screenOf(page, 'SchoolView').getByTestId(/^school-card-\d+$/);
@@ -123,26 +133,16 @@ test('a signed-in user signs up for an institution; the toast shows the back end
   await form.getByTestId('recruit-parentName').fill('王芳');
   // The form takes a phone number of any length; the back end refuses this one, and says why.
   await form.getByTestId('recruit-phoneNum').fill('123');
-  let answer = signUpAnswer(page, 'recruit');
-  await form.getByTestId('recruit-submit').click();
-  await expect(screenOf(page, 'SchoolScreen')).toBeVisible();
-  const refusal = await answer;
-  expect(refusal).toMatchObject({ errno: 1, msg: '联系电话格式不正确' });
-  await expect(toast(page, refusal.msg)).toBeVisible();
+  await submitSignUp(page, form, school, { errno: 1, msg: '联系电话格式不正确' });
 
-  await screenOf(page, 'SchoolScreen').getByTestId('place-recruit').click();
+  await school.getByTestId('place-recruit').click();
   await expect(form.getByTestId('recruit-childName')).toHaveValue('');
   await form.getByTestId('recruit-childName').fill('小明');
   await form.getByTestId('recruit-age').fill('7');
   await form.getByTestId('recruit-parentName').fill('王芳');
   await form.getByTestId('recruit-phoneNum').fill('13800001111');
   await page.screenshot({ path: 'output/screenshots/school-recruit.png' });
-  answer = signUpAnswer(page, 'recruit');
-  await form.getByTestId('recruit-submit').click();
-  await expect(screenOf(page, 'SchoolScreen')).toBeVisible();
-  const accepted = await answer;
-  expect(accepted).toMatchObject({ errno: 0, msg: '报名成功' });
-  await expect(toast(page, accepted.msg)).toBeVisible();
+  await submitSignUp(page, form, school, { errno: 0, msg: '报名成功' });
 
   // Opened again, the form holds the sign-up just made.
   await screenOf(page, 'SchoolScreen').getByTestId('place-recruit').click();
@@ -195,12 +195,7 @@ test('the company directory, a company page with its pictures and spots, a spot 
   await form.getByTestId('recruit-parentName').fill('李雷');
   await form.getByTestId('recruit-phoneNum').fill('13900002222');
   await page.screenshot({ path: 'output/screenshots/scenic-recruit.png' });
-  const answer = signUpAnswer(page, 'recruitSce');
-  await form.getByTestId('recruit-submit').click();
-  await expect(spot).toBeVisible();
-  const accepted = await answer;
-  expect(accepted).toMatchObject({ errno: 0, msg: '报名成功' });
-  await expect(toast(page, accepted.msg)).toBeVisible();
+  await submitSignUp(page, form, spot, { errno: 0, msg: '报名成功' });
   await pressBack(page);
   await expect(company).toBeVisible();
   // Back on the company page, its own spots are still shown.
