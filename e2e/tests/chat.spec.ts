@@ -1,6 +1,6 @@
 import { chromium, expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
-import { newAccount, picturesLoaded, pressBack, screenOf, signIn, toast } from './journey';
+import { newAccount, picturesLoaded, pressBack, registerAndLogIn, screenOf, signIn, toast } from './journey';
 import { solidPng } from './pngFixture';
 
 // Two users in two browser contexts, one journey that builds on itself.
@@ -85,7 +85,10 @@ test('two users become friends and chat with text, a picture and a voice message
 
   await test.step('both register and log in', async () => {
     await Promise.all([a.goto('/'), b.goto('/')]);
-    await signIn(a, alice);
+    // Signed out, the talk list leads to the log-in screen.
+    await openMeRow(a, 'me-home');
+    await expect(screenOf(a, 'LoginView')).toBeVisible();
+    await registerAndLogIn(a, alice);
     await signIn(b, bob);
   });
 

@@ -39,6 +39,11 @@ export async function signIn(page: Page, account: Account) {
   await expect(screenOf(page, 'Me')).toBeVisible();
   await screenOf(page, 'Me').getByTestId('me-settings').click();
   await screenOf(page, 'SettingView').getByTestId('setting-logout').click();
+  await registerAndLogIn(page, account);
+}
+
+/** From the log-in screen: registers `account` and signs it in; ends on the Video tab. */
+export async function registerAndLogIn(page: Page, account: Account) {
   await screenOf(page, 'LoginView').getByTestId('login-register').click();
   const register = screenOf(page, 'RegisterView');
   await register.getByTestId('register-phone').fill(account.phone);
