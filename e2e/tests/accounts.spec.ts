@@ -69,10 +69,10 @@ test('a new user registers, logs in, edits the profile, shows the QR card and lo
     await expect(page.getByTestId('screen-Uni')).toBeVisible();
   });
 
-  await test.step('the Me tab shows the nickname fallback and the public ID', async () => {
+  await test.step('the Me tab shows the public ID, also as the first nickname', async () => {
     await openMeTab(page);
     const me = screenOf(page, 'Me');
-    await expect(me.getByText('Kelbo', { exact: true })).toBeVisible();
+    await expect(me.getByText(account.publicId, { exact: true })).toBeVisible();
     await expect(me.getByText(`Kelbo号: ${account.publicId}`)).toBeVisible();
     await page.screenshot({ path: 'output/screenshots/accounts-me.png' });
   });

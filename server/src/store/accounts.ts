@@ -19,7 +19,8 @@ export async function createUser(db: Db, input: NewUser, now = Date.now()): Prom
     id: newId(),
     username: input.username,
     phone: input.phone,
-    nickname: '',
+    // Shown wherever the user appears until they choose a nickname of their own.
+    nickname: input.username,
     avatar: input.avatar,
     password_hash: input.passwordHash,
     friend_code: input.friendCode,

@@ -49,7 +49,7 @@ describe('post feed', () => {
     expect(await c.post('api/user/comment', { userId: me.id, articleId, commentContent: '好' }, me.access_token)).toMatchObject({ errno: 0 });
     expect(await c.post('api/user/comment', { articleId: 'missing', commentContent: '好' }, me.access_token)).toMatchObject({ errno: 1 });
     const comments = await c.get<ArticleComment[]>(`api/user/getComment?articleId=${articleId}`, other.access_token);
-    expect(comments.data).toMatchObject([{ commentContent: '好', userId: { nickname: '' } }]);
+    expect(comments.data).toMatchObject([{ commentContent: '好', userId: { nickname: me.username } }]);
 
     const like = (op: string, who = me) => c.post(`api/user/${op}`, { userId: who.id, articleId }, who.access_token);
     expect(await like('isThumbUp')).toMatchObject({ errno: 0, msg: '未赞' });
@@ -58,7 +58,7 @@ describe('post feed', () => {
     expect(await like('isThumbUp')).toMatchObject({ errno: 0, msg: '已赞' });
     expect(await like('isThumbUp', other)).toMatchObject({ msg: '未赞' });
     const thumbs = await c.get<ArticleThumb[]>(`api/user/getThumb?articleId=${articleId}`, other.access_token);
-    expect(thumbs.data).toEqual([{ userId: { _id: me.id, nickname: '' } }]);
+    expect(thumbs.data).toEqual([{ userId: { _id: me.id, nickname: me.username } }]);
     expect(await like('cancelThumbUp')).toMatchObject({ errno: 0, msg: '已取消点赞' });
     expect(await like('isThumbUp')).toMatchObject({ msg: '未赞' });
   });

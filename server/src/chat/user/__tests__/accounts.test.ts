@@ -31,7 +31,7 @@ describe('register and log in', () => {
     expect(Object.keys(login.data).sort()).toEqual(
       ['access_expire', 'access_token', 'avatar', 'id', 'make_friend', 'nickname', 'password', 'refresh_expire', 'refresh_token', 'username'].sort(),
     );
-    expect(login.data).toMatchObject({ username: 'alice01', avatar: 'friend.jpg', make_friend: false, access_expire: 3600, refresh_expire: 2592000 });
+    expect(login.data).toMatchObject({ username: 'alice01', nickname: 'alice01', avatar: 'friend.jpg', make_friend: false, access_expire: 3600, refresh_expire: 2592000 });
     expect(login.data.id).toMatch(/^[0-9a-f]{24}$/);
     // The credential is opaque: never the cipher form.
     expect(login.data.password).not.toBe(cipher('pw1'));
