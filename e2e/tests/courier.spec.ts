@@ -30,11 +30,18 @@ test('the form starts at the device position, picks the destination from a tip, 
   test.setTimeout(120_000);
   const form = screenOf(page, 'DeliveryView');
 
-  await test.step('the start fills from the device position', async () => {
+  await test.step('the start fills from the device position; the cards load once', async () => {
+    let orderPages = 0;
+    const countOrderPages = (request: { url(): string }) => {
+      if (new URL(request.url()).pathname.endsWith('/in/delivery')) orderPages += 1;
+    };
+    page.on('request', countOrderPages);
     await page.getByText('我', { exact: true }).first().click();
     await screenOf(page, 'Me').getByTestId('me-delivery').click();
     await expect(form).toBeVisible();
     await expect(form.getByTestId('delivery-startPos')).toHaveValue(/北京市/);
+    page.off('request', countOrderPages);
+    expect(orderPages).toBe(1);
   });
 
   await test.step('the destination comes from an input tip', async () => {

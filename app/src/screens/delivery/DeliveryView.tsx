@@ -38,7 +38,9 @@ class DeliveryView extends Component<Props, State> {
   private mounted = false;
   private calling = false;
   private pickers: Record<'start' | 'end', RefObject<TextInput | null>> = { start: createRef(), end: createRef() };
-  private unsubscribeFocus?: () => void;
+  private unsubscribe: (() => void)[] = [];
+  // The first focus comes with the opening, which has loaded the orders already.
+  private away = false;
 
   override componentDidMount() {
     this.mounted = true;
@@ -46,7 +48,16 @@ class DeliveryView extends Component<Props, State> {
     void dispatch(deliveryUpdate({ weight: '', distance: '', price: '', time: 'now' }));
     void dispatch(fillStartFromDevice());
     // The cards show the first page of orders, afresh each time the form comes back into view.
-    this.unsubscribeFocus = navigation.addListener('focus', this.loadOrders);
+    this.unsubscribe = [
+      navigation.addListener('blur', () => {
+        this.away = true;
+      }),
+      navigation.addListener('focus', () => {
+        if (!this.away) return;
+        this.away = false;
+        this.loadOrders();
+      }),
+    ];
     this.loadOrders();
   }
 
@@ -56,7 +67,7 @@ class DeliveryView extends Component<Props, State> {
 
   override componentWillUnmount() {
     this.mounted = false;
-    this.unsubscribeFocus?.();
+    this.unsubscribe.forEach((stop) => stop());
   }
 
   private loadOrders = () => {

@@ -150,16 +150,22 @@ test('the address inputs open the picker for their end; "我的订单" opens the
   expect(navigation.navigate).toHaveBeenLastCalledWith('DeliveryOrderView');
 });
 
-test('the cards show the first page of orders again each time the form comes back, and open the detail', async () => {
+test('the cards load the first page of orders once on opening and again each time the form comes back, and open the detail', async () => {
   const order = partial<DeliveryOrder>({ id: 'o1', status: 1, startPos: 'A', endPos: 'B', totalPrice: 9, createTime: 5 });
   post.mockResolvedValueOnce([]).mockResolvedValueOnce([order]);
   const { navigation } = await openForm();
-  expect(post).toHaveBeenCalledWith('in/delivery', { di: 'kelbo1', wd: 'cred-1' }, { Authorization: 'Bearer token-1' });
+  const orderPages = () => post.mock.calls.filter(([path]) => path === 'in/delivery');
+  const emit = async (...events: string[]) =>
+    act(async () => {
+      events.forEach((event) => navigation.emit(event));
+      await settle();
+    });
+  // The navigator focuses a screen as it opens it.
+  await emit('focus');
+  expect(orderPages()).toEqual([['in/delivery', { di: 'kelbo1', wd: 'cred-1' }, { Authorization: 'Bearer token-1' }]]);
   expect(screen.queryByTestId('delivery-card-0')).toBeNull();
-  await act(async () => {
-    navigation.emit('focus');
-    await settle();
-  });
+  await emit('blur', 'focus');
+  expect(orderPages()).toHaveLength(2);
   expect(screen.getByText('至：B')).toBeTruthy();
   expect(screen.getByText('正在配送')).toBeTruthy();
   fireEvent.press(screen.getByTestId('delivery-card-0'));
