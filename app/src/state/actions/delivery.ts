@@ -13,6 +13,7 @@ import { actionCreators } from '../actionCreators';
 import { selectDeliveryForm, selectUser } from '../selectors';
 import type { ActionStep } from '../dispatch';
 import type { DeliveryForm, RootState } from '../types';
+import { NOT_SIGNED_IN } from './account';
 import { passThrough } from './passThrough';
 
 export const deliveryUpdate = passThrough<'PositionUpdate'>(actionCreators.DeliveryUpdate);
@@ -107,7 +108,10 @@ export function callDelivery(): ActionStep<boolean> {
   return async (dispatch, getState) => {
     const user = userOf(getState());
     // The call acts for the signed-in user, whose token it carries.
-    if (!user.id) return false;
+    if (!user.id) {
+      showToast(NOT_SIGNED_IN);
+      return false;
+    }
     const body = { ...formOf(getState()), userId: user.id };
     try {
       const reply = (await requestChat('callDelivery', body, true)).data;

@@ -135,10 +135,11 @@ describe('the order call', () => {
     expect(form()).toEqual(before);
   });
 
-  test('signed out, nothing is sent', async () => {
+  test('signed out, nothing is sent and "请先登录" shows', async () => {
     const { dispatch } = storeWith(filled, {});
     await expect(dispatch(callDelivery())).resolves.toBe(false);
     expect(chat).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledWith('请先登录');
   });
 });
 
