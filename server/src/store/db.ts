@@ -62,7 +62,9 @@ export function openDatabase(databaseUrl: string): Store {
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  // The chat and content series number apart and do not depend on each other: a chat
+  // migration newer than the content ones still runs on a database that has those.
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations }, allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

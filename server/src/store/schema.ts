@@ -77,6 +77,11 @@ export interface ArticleTable {
   created_at: number;
 }
 
+export interface ArticleRevisionTable {
+  id: number;
+  revision: number;
+}
+
 export interface ArticleCommentTable {
   id: string;
   article_id: string;
@@ -155,6 +160,7 @@ export interface ChatTables {
   room_cutoff: RoomCutoffTable;
   upload: UploadTable;
   article: ArticleTable;
+  article_revision: ArticleRevisionTable;
   article_comment: ArticleCommentTable;
   article_thumb: ArticleThumbTable;
   recruit: RecruitTable;
