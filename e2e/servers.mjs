@@ -14,18 +14,26 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 buildWeb(join(root, 'app', e2eBuildDir), appBuildEnv(e2ePorts));
 
 const dataDir = mkdtempSync(join(tmpdir(), 'kelbo-e2e-'));
-const backEnds = await startBackEnds({
-  env: { ...process.env, ...serverEnv(e2ePorts, dataDir) },
-  onExit: (name, code) => console.error(`the ${name} back end stopped (exit ${code})`),
-});
-const web = await serveWeb(join(root, 'app', e2eBuildDir), e2ePorts.web);
-console.log(`e2e web app on http://127.0.0.1:${e2ePorts.web}`);
+let backEnds;
+let web;
 
-async function stop() {
-  web.close();
-  await backEnds.stop();
+async function stop(code = 0) {
+  web?.close();
+  await backEnds?.stop();
   rmSync(dataDir, { recursive: true, force: true });
-  process.exit(0);
+  process.exit(code);
 }
 process.on('SIGINT', () => void stop());
 process.on('SIGTERM', () => void stop());
+
+try {
+  backEnds = await startBackEnds({
+    env: { ...process.env, ...serverEnv(e2ePorts, dataDir) },
+    onExit: (name, code) => console.error(`the ${name} back end stopped (exit ${code})`),
+  });
+  web = await serveWeb(join(root, 'app', e2eBuildDir), e2ePorts.web);
+  console.log(`e2e web app on http://127.0.0.1:${e2ePorts.web}`);
+} catch (err) {
+  console.error(`the e2e servers did not start: ${err instanceof Error ? err.message : String(err)}`);
+  await stop(1);
+}

@@ -2,27 +2,19 @@
 // stand-in) first, as it migrates and seeds the database, then the content back end.
 // `npm start`, the e2e journeys and the app's integration tests all start the servers through here.
 import { spawn } from 'node:child_process';
-import { connect, createServer } from 'node:net';
+import { connect } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { checkPortFree } from './ports.mjs';
+
+export { freePort } from './ports.mjs';
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'server');
 
 /** Where a server on `host` answers from this machine. */
 export function reachableHost(host) {
   return !host || host === '0.0.0.0' || host === '::' || host === '[::]' ? '127.0.0.1' : host.replace(/^\[(.*)\]$/, '$1');
-}
-
-/** A loopback port that nothing listens on right now. */
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 function waitForPort(host, port, child, name, timeoutMs) {
@@ -64,40 +56,50 @@ function stopChild(child, graceMs) {
  * Starts both back ends with `env` (the whole environment of the children: ports, DATA_DIR, ...)
  * and resolves once each answers on its port.
  * - `stdio`: as for child_process.spawn ('inherit' by default).
- * - `onExit(name, code)`: told when a back end stops by itself (not through `stop`).
+ * - `onExit(name, code)`: told when a back end stops by itself once both have started (not through `stop`).
+ * A port already taken, or a back end that exits while they start, fails the start; the one already
+ * running is stopped first.
  * `stop()` sends SIGTERM to both and resolves when they have exited (SIGKILL after `graceMs`).
  */
 export async function startBackEnds({ env, stdio = 'inherit', timeoutMs = 60_000, graceMs = 10_000, onExit } = {}) {
   const host = reachableHost(env.HOST);
   const children = [];
   let stopping = false;
+  let started = false;
+  let exitedEarly;
+  const earlyExit = new Promise((_, reject) => (exitedEarly = reject));
+  earlyExit.catch(() => {});
   const stop = async () => {
     stopping = true;
     await Promise.all(children.map(({ child }) => stopChild(child, graceMs)));
   };
   const launch = async (name, port) => {
+    // Else the wait below would take whatever listens there for the new back end.
+    await checkPortFree(env.HOST || '127.0.0.1', Number(port), `${name} back end`);
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', name], { cwd: serverDir, stdio, env });
-    children.push({ name, child });
+    const entry = { name, child, errors: '' };
+    children.push(entry);
     // A piped stderr is kept (its end only) to explain a start that fails.
-    let errors = '';
-    child.stderr?.on('data', (chunk) => (errors = (errors + chunk.toString()).slice(-4000)));
+    child.stderr?.on('data', (chunk) => (entry.errors = (entry.errors + chunk.toString()).slice(-4000)));
     child.on('exit', (code, signal) => {
-      if (!stopping) onExit?.(name, code ?? signal);
+      if (stopping) return;
+      if (started) onExit?.(name, code ?? signal);
+      else exitedEarly(new Error(`the ${name} back end exited (${code ?? signal})`));
     });
-    try {
-      await waitForPort(host, Number(port), child, name, timeoutMs);
-    } catch (err) {
-      throw errors ? new Error(`${err.message}\n${errors}`) : err;
-    }
+    await Promise.race([waitForPort(host, Number(port), child, name, timeoutMs), earlyExit]);
     return child;
   };
+  const mapPort = env.MAP_PORT && env.MAP_PORT !== '0' ? Number(env.MAP_PORT) : undefined;
   try {
+    if (mapPort) await checkPortFree('127.0.0.1', mapPort, 'map stand-in');
     const chat = await launch('chat', env.CHAT_PORT);
-    if (env.MAP_PORT && env.MAP_PORT !== '0') await waitForPort('127.0.0.1', Number(env.MAP_PORT), chat, 'chat', timeoutMs);
+    if (mapPort) await Promise.race([waitForPort('127.0.0.1', mapPort, chat, 'chat', timeoutMs), earlyExit]);
     await launch('content', env.CONTENT_PORT);
   } catch (err) {
     await stop();
-    throw err;
+    const errors = children.map((c) => c.errors).filter(Boolean);
+    throw errors.length > 0 ? new Error([err.message, ...errors].join('\n')) : err;
   }
+  started = true;
   return { stop, children: children.map(({ name, child }) => ({ name, pid: child.pid })) };
 }
