@@ -196,6 +196,26 @@ test('two users become friends and chat with text, a picture and a voice message
     await shot(b, 'voice');
   });
 
+  await test.step('a press on the message list closes the voice menu, by mouse as by touch', async () => {
+    const chat = screenOf(a, 'ChatView');
+    const menu = chat.getByTestId('chat-menu');
+    const list = chat.getByTestId('chat-messages');
+    // Still open from the recording.
+    await expect(menu).toBeVisible();
+    await list.click({ position: { x: 12, y: 12 } });
+    await expect(menu).toBeHidden();
+    await chat.getByTestId('chat-voice').click();
+    await expect(menu).toBeVisible();
+    await list.evaluate((box) => {
+      const { left, top } = box.getBoundingClientRect();
+      const touch = new Touch({ identifier: 1, target: box, clientX: left + 12, clientY: top + 12 });
+      const init = { bubbles: true, cancelable: true, touches: [touch], targetTouches: [touch], changedTouches: [touch] };
+      box.dispatchEvent(new TouchEvent('touchstart', init));
+      box.dispatchEvent(new TouchEvent('touchend', { ...init, touches: [], targetTouches: [] }));
+    });
+    await expect(menu).toBeHidden();
+  });
+
   await test.step('reopened, the chat shows the stored messages, and a pull loads older ones', async () => {
     await chatBack(b);
     await screenOf(b, 'Home').getByTestId(TALK_ROW).first().click();

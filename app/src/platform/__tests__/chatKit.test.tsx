@@ -50,11 +50,12 @@ describe('MessageList', () => {
     await waitFor(() => expect(late).toHaveBeenCalledTimes(1));
   });
 
-  test('a touch on the list is reported', () => {
+  test('the start of a press on the list is reported, and the press is left to the list', () => {
     const onTouchMsgList = jest.fn();
     render(<MessageList testID="list" onTouchMsgList={onTouchMsgList} />);
-    fireEvent(screen.getByTestId('list'), 'touchStart');
-    expect(onTouchMsgList).toHaveBeenCalled();
+    const claimed: unknown = fireEvent(screen.getByTestId('list'), 'startShouldSetResponderCapture');
+    expect(onTouchMsgList).toHaveBeenCalledTimes(1);
+    expect(claimed).toBe(false);
   });
 });
 

@@ -83,8 +83,14 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
     onPullToRefresh?.();
   };
 
+  // Asked at the start of every press, by touch, mouse or pen; false leaves the press to the list.
+  const onPressStart = () => {
+    onTouchMsgList?.();
+    return false;
+  };
+
   return (
-    <View testID={testID} style={[styles.box, style]} onTouchStart={onTouchMsgList}>
+    <View testID={testID} style={[styles.box, style]} onStartShouldSetResponderCapture={onPressStart}>
       <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
         <FlatList
           ref={list}
