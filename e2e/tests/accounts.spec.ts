@@ -88,6 +88,18 @@ test('a new user registers, logs in, edits the profile, shows the QR card and lo
     await expect(screenOf(page, 'Me').getByText('测试昵称', { exact: true })).toBeVisible();
   });
 
+  await test.step("the browser's back goes back one screen at a time and stays in the app", async () => {
+    await screenOf(page, 'Me').getByTestId('me-card').click();
+    await screenOf(page, 'UserView').getByTestId('user-nickname').click();
+    await expect(screenOf(page, 'ChangeNickname')).toBeVisible();
+    await page.goBack();
+    await expect(screenOf(page, 'UserView')).toBeVisible();
+    await expect(screenOf(page, 'ChangeNickname')).toHaveCount(0);
+    await page.goBack();
+    await expect(screenOf(page, 'Me')).toBeVisible();
+    await expect(screenOf(page, 'UserView')).toHaveCount(0);
+  });
+
   await test.step('an avatar chosen from a PNG file uploads and shows on the Me tab and the profile', async () => {
     const me = screenOf(page, 'Me');
     expect(await avatarSrc(me.getByTestId('me-card-avatar'))).toMatch(/\/friend\.jpg$/);

@@ -5,42 +5,58 @@ import type { BackKeyApi, BackKeyHandler } from './backKey.types';
 export type { BackKeyHandler } from './backKey.types';
 
 const handlers: BackKeyHandler[] = [];
+const GUARD = { kelboBack: true };
 let guarded = false;
 let installed = false;
 
-// As the hardware key does when no screen takes it: the navigator goes back.
-function navigatorBack(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+const isGuard = (state: unknown): boolean => (state as typeof GUARD | null)?.kelboBack === true;
+
+function navigatorCanGoBack(): boolean {
+  return navigationRef.isReady() && navigationRef.canGoBack();
 }
 
+/**
+ * Keeps one extra history entry while the app has somewhere to go back to (a stack screen, a
+ * handler), so that the browser's back lands here instead of leaving the app.
+ */
 function guard(): void {
-  // One extra history entry, so the browser's back lands here instead of leaving the app.
   if (guarded || typeof window === 'undefined' || !window.history?.pushState) return;
-  window.history.pushState({ kelboBack: true }, '');
+  if (handlers.length === 0 && !navigatorCanGoBack()) return;
+  window.history.pushState(GUARD, '');
   guarded = true;
 }
 
-/** Runs the handlers newest first; true when one of them handled the key. */
+/** Runs the handlers newest first, else the navigator goes back; false when nothing could go back. */
 export function pressBack(): boolean {
   for (let i = handlers.length - 1; i >= 0; i -= 1) {
     const handler = handlers[i];
     if (handler && handler()) return true;
   }
-  navigatorBack();
-  return false;
+  if (!navigatorCanGoBack()) return false;
+  navigationRef.goBack();
+  return true;
 }
 
 function install(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
-  window.addEventListener('popstate', () => {
+  // A reload keeps the entry it happened on: the guard may be the current one already.
+  guarded = isGuard(window.history?.state);
+  window.addEventListener('popstate', (event: PopStateEvent) => {
+    // Forward onto the guard again: nothing to press.
+    if (isGuard(event.state)) {
+      guarded = true;
+      return;
+    }
     guarded = false;
-    pressBack();
-    if (handlers.length > 0) guard();
+    // At the root the back key leaves the app, as on the phone.
+    if (pressBack()) guard();
+    else window.history.back();
   });
   window.addEventListener('keydown', (event: KeyboardEvent) => {
     if (event.key === 'Escape') pressBack();
   });
+  navigationRef.addListener('state', guard);
   (window as Window & { __pressBack?: () => boolean }).__pressBack = pressBack;
 }
 

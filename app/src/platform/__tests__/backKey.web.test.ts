@@ -3,15 +3,42 @@
  */
 import { pressBack, subscribeBackKey } from '../backKey.web';
 
-jest.mock('#/navigation/navigationRef', () => ({
-  navigationRef: { isReady: jest.fn(() => true), canGoBack: jest.fn(() => true), goBack: jest.fn() },
-}));
+jest.mock('#/navigation/navigationRef', () => {
+  const stateListeners: (() => void)[] = [];
+  return {
+    stateListeners,
+    navigationRef: {
+      isReady: jest.fn(() => true),
+      canGoBack: jest.fn(() => true),
+      goBack: jest.fn(),
+      addListener: jest.fn((_event: string, listener: () => void) => {
+        stateListeners.push(listener);
+        return () => undefined;
+      }),
+    },
+  };
+});
 
-const mockNavigation = (jest.requireMock('#/navigation/navigationRef') as { navigationRef: { goBack: jest.Mock } }).navigationRef;
+const mocked = jest.requireMock('#/navigation/navigationRef') as {
+  stateListeners: (() => void)[];
+  navigationRef: { canGoBack: jest.Mock; goBack: jest.Mock };
+};
+const mockNavigation = mocked.navigationRef;
 
 type TestWindow = Window & { __pressBack?: () => boolean };
 
-beforeEach(() => jest.clearAllMocks());
+const pushState = jest.spyOn(window.history, 'pushState');
+const historyBack = jest.spyOn(window.history, 'back').mockImplementation(() => undefined);
+const browserBack = (state: unknown = null) => window.dispatchEvent(new PopStateEvent('popstate', { state }));
+const navigationChanged = () => mocked.stateListeners.forEach((listener) => listener());
+
+beforeEach(() => {
+  // Back at the root with no guard entry: a browser back there leaves the app.
+  mockNavigation.canGoBack.mockReturnValue(false);
+  browserBack();
+  mockNavigation.canGoBack.mockReturnValue(true);
+  jest.clearAllMocks();
+});
 
 test('the newest handler runs first; one that declines passes the key on; removed ones never run', () => {
   const calls: string[] = [];
@@ -25,20 +52,50 @@ test('the newest handler runs first; one that declines passes the key on; remove
   });
   expect(pressBack()).toBe(true);
   expect(calls).toEqual(['new', 'old']);
+  expect(mockNavigation.goBack).not.toHaveBeenCalled();
   removeNew();
   removeOld();
-  expect(pressBack()).toBe(false);
+  expect(pressBack()).toBe(true);
   expect(calls).toEqual(['new', 'old']);
-});
-
-test('with no handler taking it, the navigator goes back', () => {
-  expect(pressBack()).toBe(false);
   expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
 });
 
 test.each([
+  ['a stack screen is open', true, { goBack: 1, guards: 1, leaves: 0 }],
+  ['at the root', false, { goBack: 0, guards: 0, leaves: 1 }],
+])('the browser back when %s: the navigator goes back and the guard comes back, or the app is left', (_, canGoBack, want) => {
+  mockNavigation.canGoBack.mockReturnValue(canGoBack);
+  browserBack();
+  expect(mockNavigation.goBack).toHaveBeenCalledTimes(want.goBack);
+  expect(pushState).toHaveBeenCalledTimes(want.guards);
+  expect(historyBack).toHaveBeenCalledTimes(want.leaves);
+});
+
+test('opening a stack screen adds one guard entry, however many screens follow; the root adds none', () => {
+  mockNavigation.canGoBack.mockReturnValue(false);
+  navigationChanged();
+  expect(pushState).not.toHaveBeenCalled();
+  mockNavigation.canGoBack.mockReturnValue(true);
+  navigationChanged();
+  navigationChanged();
+  expect(pushState).toHaveBeenCalledTimes(1);
+  // Forward onto the guard again: no back press, and no second guard.
+  browserBack({ kelboBack: true });
+  navigationChanged();
+  expect(mockNavigation.goBack).not.toHaveBeenCalled();
+  expect(pushState).toHaveBeenCalledTimes(1);
+});
+
+test('Escape at the root does nothing; it never leaves the app', () => {
+  mockNavigation.canGoBack.mockReturnValue(false);
+  window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+  expect(mockNavigation.goBack).not.toHaveBeenCalled();
+  expect(historyBack).not.toHaveBeenCalled();
+});
+
+test.each([
   ['the Escape key', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
-  ['the browser back', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+  ['the browser back', () => browserBack()],
   ['the test hook', () => (window as TestWindow).__pressBack?.()],
 ])('%s runs the handlers', (_, press) => {
   const handler = jest.fn(() => true);
