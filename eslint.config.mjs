@@ -17,7 +17,13 @@ export default [
   ...expoConfig.map((config) => ({ ...config, files: ['app/**/*.{js,ts,tsx}'] })),
   {
     files: ['app/**/*.{ts,tsx}'],
-    settings: { 'import/resolver': { typescript: { project: 'app/tsconfig.json' } } },
+    settings: {
+      'import/resolver': {
+        // As TypeScript resolves: `./x` is the plain file (the native twin), `./x.web` the web one.
+        node: { extensions: ['.ts', '.tsx', '.d.ts', '.js', '.jsx', '.cjs', '.mjs'] },
+        typescript: { project: 'app/tsconfig.json' },
+      },
+    },
   },
   {
     // Screens dispatch and select: requests live in the state layer's asynchronous actions.

@@ -1,5 +1,5 @@
 import type { ChatOperationName, ChatParams, ChatReply, ChatReplyOf } from '@kelbo/protocol';
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { create, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 
 import { bearerHeader } from './bearer';
 import { Config } from './Config';
@@ -113,7 +113,7 @@ export type ChatClient = {
 
 /** Builds the chat client: base URL, 5000 ms time-out, no default headers, the operation table. */
 export function createChat(baseURL: string = Config.baseChatURL): ChatClient {
-  const client = axios.create({ baseURL, timeout: CHAT_TIMEOUT_MS });
+  const client = create({ baseURL, timeout: CHAT_TIMEOUT_MS });
   const table = Object.fromEntries(
     (Object.keys(operations) as ChatOperationName[]).map((route) => [route, operation(client, operations[route])]),
   ) as ChatOperationTable;

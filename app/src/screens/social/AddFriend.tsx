@@ -14,7 +14,7 @@ type Props = NavigationProps & { dispatch: ScreenDispatch };
 type State = { search: string };
 
 /** Friend search by public ID ("Kelbo号"). */
-export class AddFriend extends Component<Props, State> {
+class AddFriend extends Component<Props, State> {
   override state: State = { search: '' };
   private mounted = false;
 

@@ -34,7 +34,7 @@ const MENU_HEIGHT = 316;
 const roomOf = (user: UserRecord, friendId: string) => sort(user.id ?? '', friendId);
 
 /** The one-to-one chat with a friend, on the chat kit. */
-export class ChatView extends Component<Props, State> {
+class ChatView extends Component<Props, State> {
   override state: State = { inputLayoutHeight: Platform.OS === 'ios' ? 86 : 100, page: 0 };
 
   private readonly list = createRef<MessageListHandle>();

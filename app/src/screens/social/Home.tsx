@@ -24,7 +24,7 @@ type State = { show: boolean };
 const keyOf = (item: TalkItem) => String(item._id);
 
 /** The talk list: one row per conversation, with its last message and unread count. */
-export class Home extends Component<Props, State> {
+class Home extends Component<Props, State> {
   override state: State = { show: false };
 
   override componentDidMount() {

@@ -20,7 +20,7 @@ type State = { show: boolean };
 const keyOf = (request: FriendRequest, index: number) => `${String(request.fromId?._id)}-${index}`;
 
 /** The friend requests sent to the signed-in user ("新的朋友"). */
-export class MakeFriend extends Component<Props, State> {
+class MakeFriend extends Component<Props, State> {
   override state: State = { show: false };
 
   override componentDidMount() {

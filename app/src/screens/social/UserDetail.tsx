@@ -30,7 +30,7 @@ type State = { isFriend: boolean };
 const DELETE_INDEX = 0;
 
 /** Another user's card: send a message, ask for or accept friendship, delete the contact. */
-export class UserDetail extends Component<Props, State> {
+class UserDetail extends Component<Props, State> {
   // Tested once, with the friend list held when the card opens.
   override state: State = {
     isFriend: this.props.friendList.some((item) => item.friendId?.username === this.props.route.params.user.username),

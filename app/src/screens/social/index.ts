@@ -1,36 +1,36 @@
 import type { ScreenRegistry } from '#/navigation/screenRegistry';
 
 import AddFriend from './AddFriend';
-import ChangeName from './ChangeName';
+import ConnectedChangeName from './ChangeName';
 import ChatView from './ChatView';
-import ChangeNickname from './ChangeNickname';
-import FriendQRCode from './FriendQRCode';
+import ConnectedChangeNickname from './ChangeNickname';
+import ConnectedFriendQRCode from './FriendQRCode';
 import Home from './Home';
 import { AdviceScreen, EnterpriseScreen, UserMoreView } from './InfoScreens';
-import LoginView from './LoginView';
+import ConnectedLoginView from './LoginView';
 import MakeFriend from './MakeFriend';
-import Me from './Me';
-import FriendList from './posts/FriendList';
+import ConnectedMe from './Me';
+import ConnectedFriendList from './posts/FriendList';
 import PublishView from './posts/PublishView';
-import RegisterView from './RegisterView';
-import SettingView from './SettingView';
+import ConnectedRegisterView from './RegisterView';
+import ConnectedSettingView from './SettingView';
 import UserDetail from './UserDetail';
-import UserView from './UserView';
+import ConnectedUserView from './UserView';
 
-/** Screens of this area, by route name. */
+/** Screens of this area, by route name; `Connected*` are the defaults of files that also export the bare class. */
 export const screens: ScreenRegistry = {
-  LoginView,
-  RegisterView,
-  Me,
-  UserView,
-  SettingView,
-  ChangeNickname,
-  ChangeName,
+  LoginView: ConnectedLoginView,
+  RegisterView: ConnectedRegisterView,
+  Me: ConnectedMe,
+  UserView: ConnectedUserView,
+  SettingView: ConnectedSettingView,
+  ChangeNickname: ConnectedChangeNickname,
+  ChangeName: ConnectedChangeName,
   UserMoreView,
   AdviceScreen,
   EnterpriseScreen,
-  FriendQRCode,
-  FriendList,
+  FriendQRCode: ConnectedFriendQRCode,
+  FriendList: ConnectedFriendList,
   PublishView,
   Home,
   ChatView,

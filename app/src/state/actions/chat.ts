@@ -26,7 +26,7 @@ import { PICTURE_SUFFIX_REFUSED } from '#/services/pictureSuffix';
 import { cacheKeys, DEVICE_GEO_LIFETIME_MS, loadHalfMonthGeo, storage, type GeoRecord } from '#/services/storageToken';
 import { sort } from '#/services/Tool';
 
-import { actionCreators, type AppAction } from '../actionCreators';
+import { actionCreators } from '../actionCreators';
 import type { ActionStep } from '../dispatch';
 import type { ChatMessage as StoredMessage, TalkItem, UserRecord } from '../types';
 

@@ -26,7 +26,7 @@ import { selectComment } from '#/state/selectors';
 import type { RootState } from '#/state/types';
 
 import { footerStep, LOAD_MORE_DELAY_MS, Tip, type TipText } from './feedTip';
-import ListItem from './ListItem';
+import ConnectedListItem from './ListItem';
 
 const { width: W, height: H } = Dimensions.get('window');
 // Room under the footer, so that at the end of a list that fills the screen its top edge comes
@@ -164,7 +164,7 @@ export class FriendList extends Component<Props, State> {
             extraData={tip}
             keyExtractor={(article) => String(article._id)}
             renderItem={({ item }) => (
-              <ListItem
+              <ConnectedListItem
                 avatar={item.userId?.avatar ?? ''}
                 name={item.userId?.nickname ?? ''}
                 content={item.articleContent}

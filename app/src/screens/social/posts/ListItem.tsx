@@ -12,7 +12,7 @@ import { getComments, getThumbs, thumbUp, type PostReply } from '#/state/actions
 import { selectComment, selectUser } from '#/state/selectors';
 import type { RootState } from '#/state/types';
 
-import CommentView from './CommentView';
+import ConnectedCommentView from './CommentView';
 import { getTime } from './timeAgo';
 
 const { width: W } = Dimensions.get('window');
@@ -108,7 +108,7 @@ export class ListItem extends Component<Props, State> {
               <Icon name={myThumb ? 'thumb-up-fill' : 'thumb-up-black-line'} size={20} color={myThumb ? '#E00102' : undefined} />
             </Pressable>
             <View style={styles.spacer} />
-            <CommentView articleId={articleId} />
+            <ConnectedCommentView articleId={articleId} />
           </View>
           {likers.length > 0 ? (
             <View testID={`post-likers-${articleId}`}>
