@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoopCarousel } from '#/platform/carousel';
 import type { ScrollRestEvent } from '#/platform/scrollRest';
-import { loadBanners, loadCategories, loadPage, type PagedList } from '#/state/actions/school';
+import { loadPage, type PagedList } from '#/state/actions/paging';
+import { loadBanners, loadCategories } from '#/state/actions/school';
 
 import { renderVideoBlocks, type GridRecord } from './grid';
 import { BODY_BACKGROUND, W } from './layout';

@@ -5,8 +5,7 @@ import { connect } from 'react-redux';
 import { MainView } from '#/components/MainView';
 import { LoopCarousel } from '#/platform/carousel';
 import type { ScrollRestEvent } from '#/platform/scrollRest';
-import { schoolLook, schoolPic } from '#/state/actions';
-import { loadPage, schoolVideoList } from '#/state/actions/school';
+import { loadPage, schoolLook, schoolPic, videoList } from '#/state/actions';
 import { selectSchool } from '#/state/selectors';
 import type { RootState } from '#/state/types';
 
@@ -45,7 +44,7 @@ class SchoolScreen extends PagedScreen<SchoolScreenProps, SchoolScreenState> {
   override pushContent(next = true) {
     // The first page goes by the opened institution, the next ones by the one stored.
     const schoolId = next ? this.props.school.id : this.token.id;
-    const page = this.props.dispatch(loadPage(schoolVideoList, { schoolId }, this.state.content, next));
+    const page = this.props.dispatch(loadPage(videoList, { schoolId }, this.state.content, next));
     this.mergePage(page.then((videos) => videos && ((prev: Readonly<SchoolScreenState>) => ({ content: [...prev.content, ...videos] }))));
   }
 

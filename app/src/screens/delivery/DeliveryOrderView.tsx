@@ -20,11 +20,8 @@ class DeliveryOrderView extends PagedScreen<DeliveryScreenProps<'DeliveryOrderVi
   override state: State = { content: [] };
 
   pushContent(next = true) {
-    const { content } = this.state;
-    if (next && content.length === 0) return;
-    const last = next ? content[content.length - 1] : undefined;
     this.mergePage(
-      this.props.dispatch(deliveryOrders(last)).then((page) =>
+      this.props.dispatch(deliveryOrders(this.state.content, next)).then((page) =>
         page ? (prev: State) => ({ content: [...prev.content, ...page] }) : undefined,
       ),
     );

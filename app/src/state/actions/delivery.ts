@@ -14,6 +14,7 @@ import { selectDeliveryForm, selectUser } from '../selectors';
 import type { ActionStep } from '../dispatch';
 import type { DeliveryForm, RootState } from '../types';
 import { NOT_SIGNED_IN } from './account';
+import { loadPage, type PagedList } from './paging';
 import { passThrough } from './passThrough';
 
 export const deliveryUpdate = passThrough<'PositionUpdate'>(actionCreators.DeliveryUpdate);
@@ -151,16 +152,15 @@ export function inputTips(keywords: string): ActionStep<TipRow[] | undefined> {
 
 // ---- orders and codes ----
 
-/** A page of the user's orders: the first, or the one after `last`; null when the reply holds no list. */
-export function deliveryOrders(last?: DeliveryOrder): ActionStep<DeliveryOrder[] | null> {
-  return async (_dispatch, getState) => {
+const orderList: PagedList<DeliveryOrder> = { first: 'in/delivery', next: 'in/continueDelivery', stamp: 'createTime' };
+
+/** A page of the user's orders: the first, or the one after the last order `held`; nothing when no page is asked for. */
+export function deliveryOrders(held: readonly DeliveryOrder[] = [], next = false): ActionStep<DeliveryOrder[] | undefined> {
+  return async (dispatch, getState) => {
     const user = userOf(getState());
     const headers = await userHeaders(user);
     const who = { ...(user.username ? { di: user.username } : {}), ...(user.password ? { wd: user.password } : {}) };
-    const res = last
-      ? await fetchPost('in/continueDelivery', { d: last.createTime, ...who }, headers)
-      : await fetchPost('in/delivery', who, headers);
-    return Array.isArray(res) ? (res as DeliveryOrder[]) : null;
+    return dispatch(loadPage(orderList, who, held, next, headers));
   };
 }
 

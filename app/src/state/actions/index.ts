@@ -3,6 +3,7 @@
 export * from './account';
 export * from './delivery';
 export * from './friends';
+export * from './paging';
 export * from './places';
 export * from './school';
 export * from './signUp';

@@ -1,5 +1,3 @@
-import type { VideoContinueBody, VideoPushBody } from '@kelbo/protocol';
-
 import { fetchPost } from '#/services/HttpUtils';
 import { CAROUSEL_SIZE, pageOf } from '#/services/paging';
 import { userHeaders } from '#/services/bearer';
@@ -7,37 +5,23 @@ import { userHeaders } from '#/services/bearer';
 import { actionCreators } from '../actionCreators';
 import type { ActionStep } from '../dispatch';
 import type { SchoolRecord, UserRecord, VideoRecord } from '../types';
+import { loadPage, type PagedList } from './paging';
 import { passThrough } from './passThrough';
 
 export const videoPlay = passThrough<'VideoPlay'>(actionCreators.VideoPlay);
 export const videoData = passThrough<'VideoData'>(actionCreators.VideoData);
 export const thumbUp = passThrough<'ThumbUp'>(actionCreators.ThumbUp);
 
-/** Body of a feed page: the stamp of the last video held for a next page, and the title filter. */
-export function feedBody(next: boolean, content: readonly VideoRecord[], title = ''): VideoPushBody | VideoContinueBody {
-  const body: VideoPushBody & Partial<VideoContinueBody> = {};
-  if (next) {
-    const stamp = content[content.length - 1]?.createAt;
-    if (stamp !== undefined) body.d = stamp;
-  }
-  if (title !== '') body.title = title;
-  return body;
-}
+/** The videos: the feed, a title's matches, or one institution's (filtered by `schoolId`). */
+export const videoList: PagedList<VideoRecord> = { first: 'in/push', next: 'in/continuePush', stamp: 'createAt' };
 
-/** A page of the video feed; nothing when no page is asked for (a next page of an empty list). */
+/** A page of the video feed, of the videos whose title matches when `title` is given; nothing when no page is asked for. */
 export function loadFeedPage(
   next: boolean,
   content: readonly VideoRecord[],
   title = '',
 ): ActionStep<VideoRecord[] | undefined> {
-  return async () => {
-    if (next && content.length === 0) return undefined;
-    const body = feedBody(next, content, title);
-    const res = next
-      ? await fetchPost('in/continuePush', body as VideoContinueBody)
-      : await fetchPost('in/push', body);
-    return pageOf<VideoRecord>(res);
-  };
+  return loadPage(videoList, title !== '' ? { title } : {}, content, next);
 }
 
 /** A page of the user's watch history; nothing when no page is asked for. */

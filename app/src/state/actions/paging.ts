@@ -1,0 +1,31 @@
+import type { ContentBody, ContentPath } from '@kelbo/protocol';
+
+import type { RequestHeaders } from '#/services/bearer';
+import { fetchPost } from '#/services/HttpUtils';
+import { pageOf } from '#/services/paging';
+
+import type { ActionStep } from '../dispatch';
+
+/** A paged list: its first-page path, its next-page path and the field whose value pages it. */
+export type PagedList<T> = { first: ContentPath; next: ContentPath; stamp: keyof T & ('createTime' | 'createAt') };
+
+/**
+ * One page of `list` with `filter`: the first page, or the one after the last record `held`.
+ * Resolves with the page (a reply without a list is an empty page), or with nothing when no page
+ * is asked for because nothing is held yet. `headers`, when given, go with the request.
+ */
+export function loadPage<T extends object>(
+  list: PagedList<T>,
+  filter: Record<string, unknown>,
+  held: readonly T[],
+  next: boolean,
+  ...headers: [RequestHeaders?]
+): ActionStep<T[] | undefined> {
+  return async () => {
+    const last = held.at(-1);
+    if (next && last === undefined) return undefined;
+    const body = next && last !== undefined ? { ...filter, d: last[list.stamp] } : { ...filter };
+    const path = next ? list.next : list.first;
+    return pageOf<T>(await fetchPost(path, body as ContentBody<typeof path>, ...headers));
+  };
+}
