@@ -158,9 +158,8 @@ const orderList: PagedList<DeliveryOrder> = { first: 'in/delivery', next: 'in/co
 export function deliveryOrders(held: readonly DeliveryOrder[] = [], next = false): ActionStep<DeliveryOrder[] | undefined> {
   return async (dispatch, getState) => {
     const user = userOf(getState());
-    const headers = await userHeaders(user);
     const who = { ...(user.username ? { di: user.username } : {}), ...(user.password ? { wd: user.password } : {}) };
-    return dispatch(loadPage(orderList, who, held, next, headers));
+    return dispatch(loadPage(orderList, who, held, next, () => userHeaders(user)));
   };
 }
 

@@ -12,20 +12,21 @@ export type PagedList<T> = { first: ContentPath; next: ContentPath; stamp: keyof
 /**
  * One page of `list` with `filter`: the first page, or the one after the last record `held`.
  * Resolves with the page (a reply without a list is an empty page), or with nothing when no page
- * is asked for because nothing is held yet. `headers`, when given, go with the request.
+ * is asked for because nothing is held yet. `headers`, when given, are read only for a request that goes out.
  */
 export function loadPage<T extends object>(
   list: PagedList<T>,
   filter: Record<string, unknown>,
   held: readonly T[],
   next: boolean,
-  ...headers: [RequestHeaders?]
+  headers?: () => Promise<RequestHeaders | undefined>,
 ): ActionStep<T[] | undefined> {
   return async () => {
     const last = held.at(-1);
     if (next && last === undefined) return undefined;
     const body = next && last !== undefined ? { ...filter, d: last[list.stamp] } : { ...filter };
     const path = next ? list.next : list.first;
-    return pageOf<T>(await fetchPost(path, body as ContentBody<typeof path>, ...headers));
+    const request = body as ContentBody<typeof path>;
+    return pageOf<T>(await (headers ? fetchPost(path, request, await headers()) : fetchPost(path, request)));
   };
 }
