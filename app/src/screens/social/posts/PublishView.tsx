@@ -14,7 +14,7 @@ type Props = NavigationProps & { dispatch: ScreenDispatch };
 type State = { content: string };
 
 /** Writes a new post, "发表文字"; the feed shows it after its next refresh. */
-class PublishView extends Component<Props, State> {
+export class PublishView extends Component<Props, State> {
   override state: State = { content: '' };
   private mounted = false;
 

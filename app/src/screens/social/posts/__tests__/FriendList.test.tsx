@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, RefreshControl, View } from 'react-native';
+import { Dimensions, Keyboard, RefreshControl, StyleSheet, View, type KeyboardEvent } from 'react-native';
 
 import { selectComment } from '#/state/selectors';
 import { mockChatClient } from '#/state/__fixtures__/backEnds';
@@ -159,4 +159,26 @@ test('the comment bar opens empty, sends what was typed, and closes once the com
   reopen(false);
   reopen(true);
   expect(screen.getByTestId('comment-input').props.value).toBe('');
+});
+
+test('the comment bar rides on the keyboard, and the screen stops listening when it closes', async () => {
+  answerChat({ getArticle: [reply([])] });
+  const handlers = new Map<string, (event: KeyboardEvent) => void>();
+  const remove = jest.fn();
+  jest.spyOn(Keyboard, 'addListener').mockImplementation(((name: string, handler: (event: KeyboardEvent) => void) => {
+    handlers.set(name, handler);
+    return { remove };
+  }) as never);
+  renderFeed(postStore(), true, 'p1');
+  await settle();
+  const bottom = () => StyleSheet.flatten(screen.getByTestId('comment-bar').props.style).bottom;
+  expect(bottom()).toBe(0);
+
+  act(() => handlers.get('keyboardDidShow')!({ endCoordinates: { height: 300 } } as KeyboardEvent));
+  expect(bottom()).toBe(300);
+  act(() => handlers.get('keyboardDidHide')!({} as KeyboardEvent));
+  expect(bottom()).toBe(0);
+
+  screen.unmount();
+  expect(remove).toHaveBeenCalledTimes(2);
 });

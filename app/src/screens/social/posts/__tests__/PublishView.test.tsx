@@ -1,0 +1,38 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { showToast } from '#/platform/toast';
+import type { ScreenNavigation } from '#/screens/shared/navigation';
+
+import { answerChat, postStore, reply } from '../__fixtures__/postStore';
+import { PublishView } from '../PublishView';
+
+jest.mock('#/components/getStatusBarHeight', () => ({ getStatusBarHeight: () => new Promise(() => undefined) }));
+jest.mock('#/platform/toast', () => ({ ...jest.requireActual('#/platform/toast'), showToast: jest.fn() }));
+jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger'), logError: jest.fn() }));
+
+beforeEach(() => jest.clearAllMocks());
+
+test.each([
+  ['a taken post shows the answer at the centre and goes back', reply(null, 0, '发布成功'), '发布成功'],
+  ['a refusal keeps the screen and shows nothing', reply(null, 1, '内容不能为空'), undefined],
+  ['a failed request keeps the screen and shows nothing', new Error('Network Error'), undefined],
+])('%s', async (_name, answer, toast) => {
+  const calls = answerChat({ publishArticle: [answer] });
+  const goBack = jest.fn();
+  const navigation = { goBack, navigate: jest.fn() } as unknown as ScreenNavigation;
+  render(<PublishView navigation={navigation} dispatch={postStore().dispatch} />);
+  expect(screen.getByTestId('publish-input').props.placeholder).toBe('这一刻的想法...');
+
+  fireEvent.changeText(screen.getByTestId('publish-input'), '今天天气很好');
+  fireEvent.press(screen.getByTestId('publish-submit'));
+  await act(async () => undefined);
+
+  expect(calls()).toEqual([['publishArticle', { userId: 'u1', articleContent: '今天天气很好' }]]);
+  if (toast) {
+    expect(showToast).toHaveBeenCalledWith(toast);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  } else {
+    expect(showToast).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
+  }
+});
