@@ -11,7 +11,7 @@ import ConnectedLoginView from './LoginView';
 import MakeFriend from './MakeFriend';
 import ConnectedMe from './Me';
 import ConnectedFriendList from './posts/FriendList';
-import PublishView from './posts/PublishView';
+import ConnectedPublishView from './posts/PublishView';
 import ConnectedRegisterView from './RegisterView';
 import ConnectedSettingView from './SettingView';
 import UserDetail from './UserDetail';
@@ -31,7 +31,7 @@ export const screens: ScreenRegistry = {
   EnterpriseScreen,
   FriendQRCode: ConnectedFriendQRCode,
   FriendList: ConnectedFriendList,
-  PublishView,
+  PublishView: ConnectedPublishView,
   Home,
   ChatView,
   AddFriend,
