@@ -44,6 +44,7 @@ test.each([
   ['景点旅游', 'ScenicView'],
   ['艺文生活', 'VideoView'],
   ['机构教育', 'SchoolView'],
+  ['同城闪送', 'DeliveryConstructionView'],
 ])('the tile %s opens %s above with its label', async (label, route) => {
   const navigation = await showVideoView([[]]);
   fireEvent.press(screen.getByTestId(`tile-${label}`));
