@@ -54,6 +54,8 @@ export class FriendList extends Component<Props, State> {
   // Read and written within one scroll event, so kept outside the rendered state.
   private page = 0;
   private loading = false;
+  // Raised by each refresh: a page asked for before it neither shows nor moves the page count.
+  private generation = 0;
   private mounted = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private keyboard: EmitterSubscription[] = [];
@@ -61,8 +63,9 @@ export class FriendList extends Component<Props, State> {
 
   override componentDidMount() {
     this.mounted = true;
+    const generation = this.generation;
     void this.props.dispatch(getArticles(0)).then((reply) => {
-      if (reply?.errno === 0 && this.mounted) this.setState({ articles: reply.data ?? [] });
+      if (reply?.errno === 0 && this.mounted && generation === this.generation) this.setState({ articles: reply.data ?? [] });
     });
     this.keyboard = [
       Keyboard.addListener('keyboardDidShow', (event) => this.setState({ keyboardHeight: event.endCoordinates.height })),
@@ -83,8 +86,11 @@ export class FriendList extends Component<Props, State> {
 
   refresh = async () => {
     if (this.state.refreshing) return;
+    this.generation += 1;
+    this.timers.forEach((timer) => clearTimeout(timer));
+    this.timers.clear();
     this.page = 0;
-    this.setState({ refreshing: true });
+    this.setState((prev) => ({ refreshing: true, tip: prev.tip === Tip.loading ? Tip.loaded : prev.tip }));
     const reply = await this.props.dispatch(getArticles(0));
     if (!this.mounted) return;
     // The indicator ends whatever the outcome; a failed refresh keeps the list.
@@ -111,8 +117,9 @@ export class FriendList extends Component<Props, State> {
   }
 
   private async loadMore() {
+    const generation = this.generation;
     const reply = await this.props.dispatch(getArticles(this.page));
-    if (!this.mounted) return;
+    if (!this.mounted || generation !== this.generation) return;
     const page = reply?.errno === 0 ? reply.data : undefined;
     if (page && page.length > 0) {
       this.setState((prev) => ({ articles: [...prev.articles, ...page], tip: Tip.loaded }));

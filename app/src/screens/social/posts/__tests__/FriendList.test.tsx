@@ -139,6 +139,47 @@ test('a refresh ends its indicator on every outcome, keeps the list on failure a
   expect(pages()).toEqual([0, 1, 0, 0, 0, 1]);
 });
 
+test.each([
+  ['while its delay runs', false],
+  ['while its request is out', true],
+])('a refresh drops a load-more asked for before it (%s): no page twice, none skipped', async (_name, sent) => {
+  // Each request waits until the test answers it, in the order they went out.
+  const waiting: ((answer: unknown) => void)[] = [];
+  requestChat.mockImplementation(() => new Promise((resolve) => waiting.push(resolve)));
+  const answerNext = async (posts: ReturnType<typeof article>[], which = 0) => {
+    waiting.splice(which, 1)[0]!(reply(posts));
+    await settle();
+  };
+  renderFeed();
+  await answerNext([article('a1')]);
+
+  scrollOnce(H - 100);
+  if (sent) {
+    await act(async () => {
+      jest.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+    });
+  }
+  const control = screen.UNSAFE_getByType(RefreshControl);
+  act(() => control.props.onRefresh());
+  // The refresh's page comes back first; a load-more still out answers after it.
+  await answerNext([article('b1')], sent ? 1 : 0);
+  if (sent) await answerNext([]);
+  await act(async () => {
+    jest.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+  });
+  expect(screen.getByTestId('feed-footer')).toHaveTextContent('上拉加载更多');
+  expect(screen.queryByText('post a1')).toBeNull();
+
+  scrollOnce(H);
+  scrollOnce(H - 100);
+  await act(async () => {
+    jest.advanceTimersByTime(LOAD_MORE_DELAY_MS);
+  });
+  await answerNext([article('b2')]);
+  expect(pages()).toEqual(sent ? [0, 1, 0, 1] : [0, 0, 1]);
+  expect(screen.getAllByText(/^post /).map((node) => node.props.children)).toEqual(['post b1', 'post b2']);
+});
+
 test('the comment bar opens empty, sends what was typed, and closes once the comment is taken', async () => {
   answerChat({ getArticle: [reply([article('p1')])], comment: [reply(null, 1, '评论应为1到200个字'), reply(null, 0, '评论成功')] });
   const { store, reopen } = renderFeed(postStore(), false, 'p1');
