@@ -87,7 +87,7 @@ export function attachChannel(io: Server, ctx: ChatContext, log: Logger): () => 
       try {
         if (!(await sessions.live(data.sessionId))) {
           answer({ errno: 401, msg: SESSION_ENDED });
-          // The app takes a disconnect by the server as the end of the session.
+          // The session is over: the socket goes, and may come back only unbound (its token no longer binds it).
           socket.disconnect(true);
           return;
         }
