@@ -78,7 +78,13 @@ export function describeError(error: unknown): string {
     const status = (error as { response?: { status?: unknown } }).response?.status;
     return status === undefined ? `${error.name}: ${error.message}` : `${error.name}: ${error.message} (HTTP ${String(status)})`;
   }
-  return typeof error === 'string' ? error : Object.prototype.toString.call(error);
+  if (typeof error === 'string') return error;
+  // Browser failures such as a refused position are no Error, but carry their reason in `message`.
+  const tag = Object.prototype.toString.call(error);
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  if (typeof message !== 'string') return tag;
+  const name = (error as { name?: unknown }).name;
+  return `${typeof name === 'string' && name ? name : tag.slice(8, -1)}: ${message}`;
 }
 
 

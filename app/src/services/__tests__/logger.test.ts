@@ -1,6 +1,6 @@
 import { List, Map as ImmutableMap } from 'immutable';
 
-import { monitorLog, REDACTED, redact } from '#/services/logger';
+import { describeError, monitorLog, REDACTED, redact } from '#/services/logger';
 import { monitorEnabled, monitorEnhancer } from '#/services/monitor';
 
 describe('redact', () => {
@@ -55,5 +55,32 @@ describe('monitorLog outside a development build', () => {
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();
     expect(monitorEnhancer()).toBeUndefined();
     jest.restoreAllMocks();
+  });
+});
+
+// Like the browser's refused position: no Error, its reason on the prototype.
+class PositionFailure {
+  get [Symbol.toStringTag]() {
+    return 'GeolocationPositionError';
+  }
+  get code() {
+    return 1;
+  }
+  get message() {
+    return 'User denied Geolocation';
+  }
+}
+
+describe('describeError', () => {
+  it.each([
+    ['an Error', new TypeError('bad'), 'TypeError: bad'],
+    ['an HTTP failure', Object.assign(new Error('Request failed'), { response: { status: 503 } }), 'Error: Request failed (HTTP 503)'],
+    ['a text', 'timeout', 'timeout'],
+    ['a browser failure that is no Error', new PositionFailure(), 'GeolocationPositionError: User denied Geolocation'],
+    ['a named record with a message', { name: 'CodedError', message: 'no permission' }, 'CodedError: no permission'],
+    ['a record without a message', { status: 1 }, '[object Object]'],
+    ['nothing', undefined, '[object Undefined]'],
+  ])('tells %s', (_name, error, expected) => {
+    expect(describeError(error)).toBe(expected);
   });
 });
