@@ -1,9 +1,11 @@
-import { ActionSheetProvider, useActionSheet, type ActionSheetOptions } from '@expo/react-native-action-sheet';
+import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 import { useEffect, type ReactElement } from 'react';
 
-export type SheetOptions = Pick<ActionSheetOptions, 'options' | 'destructiveButtonIndex' | 'cancelButtonIndex'>;
+import type { ActionSheetApi, SheetOptions } from './actionSheet.types';
 
-type Show = (options: SheetOptions, onSelect: (index?: number) => void) => void;
+export type { SheetOptions } from './actionSheet.types';
+
+type Show = ActionSheetApi['showActionSheet'];
 
 let show: Show | null = null;
 
@@ -18,16 +20,16 @@ function Bridge({ children }: { children: ReactElement }) {
   return children;
 }
 
-/** Wraps the app once at the root so any screen can open an action sheet (natively the system one, on the web a drawn one). */
-export function ActionSheetHost({ children }: { children: ReactElement }) {
+/** Wraps the app once at the root so any screen can open the system action sheet. */
+export const ActionSheetHost = function ActionSheetHost({ children }: { children: ReactElement }) {
   return (
     <ActionSheetProvider>
       <Bridge>{children}</Bridge>
     </ActionSheetProvider>
   );
-}
+} satisfies ActionSheetApi['ActionSheetHost'];
 
 /** Opens an action sheet; `onSelect` gets the chosen index (none when dismissed). */
-export function showActionSheet(options: SheetOptions, onSelect: (index?: number) => void): void {
+export const showActionSheet = ((options: SheetOptions, onSelect: (index?: number) => void) => {
   show?.(options, onSelect);
-}
+}) satisfies ActionSheetApi['showActionSheet'];

@@ -1,7 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertApi, AlertButton } from './alert.types';
+import { subscribeBackKey } from './backKey';
 
 export type { AlertButton } from './alert.types';
 
@@ -35,10 +36,19 @@ function press(alert: PendingAlert, button: AlertButton): void {
 /** In-app modal for the web, where the platform alert does nothing. Mounted once at the root. */
 export const AlertHost = function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0], () => undefined);
+  // The browser's back (or Escape) answers the alert with its cancel button, if it has one, and
+  // never goes back behind it, as the phone's back key does.
+  useEffect(() => {
+    if (!current) return undefined;
+    return subscribeBackKey(() => {
+      const cancel = current.buttons.find((b) => b.style === 'cancel');
+      if (cancel) press(current, cancel);
+      return true;
+    });
+  }, [current]);
   if (!current) return null;
-  const cancel = current.buttons.find((b) => b.style === 'cancel');
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => cancel && press(current, cancel)}>
+    <Modal transparent animationType="fade" visible>
       <View style={styles.backdrop}>
         <View style={styles.box} testID="alert" accessibilityRole="alert">
           <Text style={styles.title} testID="alert-title">
