@@ -1,4 +1,5 @@
 import { randomBytes, scryptSync } from 'node:crypto';
+import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { createHashPool } from '../hash-pool';
 import { hashPassword, verifyPassword } from '../secrets';
@@ -22,6 +23,20 @@ describe('the hash pool', () => {
     try {
       await expect(pool.scrypt('pw', randomBytes(16), 32, { N: 3 })).rejects.toThrow();
       expect((await pool.scrypt('pw', Buffer.alloc(16), 16, options)).length).toBe(16);
+    } finally {
+      await pool.close();
+    }
+  });
+
+  it.runIf(fs.existsSync('/proc/thread-self'))('hashes at a lower priority than the event loop', async () => {
+    // Field 19 of a thread's stat line is its nice value; the command field may hold spaces.
+    const niceOf = (tid: string) => Number(fs.readFileSync(`/proc/self/task/${tid}/stat`, 'utf8').split(') ')[1]!.split(' ')[16]);
+    const before = new Set(fs.readdirSync('/proc/self/task'));
+    const pool = createHashPool(2);
+    try {
+      await Promise.all([pool.scrypt('a', randomBytes(16), 32, options), pool.scrypt('b', randomBytes(16), 32, options)]);
+      const added = fs.readdirSync('/proc/self/task').filter((t) => !before.has(t));
+      expect(added.map(niceOf).filter((n) => n >= 10)).toHaveLength(2);
     } finally {
       await pool.close();
     }
