@@ -1,16 +1,12 @@
 import { Worker } from 'node:worker_threads';
 import type { ScryptOptions } from 'node:crypto';
+import { LOWER_THIS_THREAD } from '../thread-priority';
 
 // Runs in each worker: one scrypt at a time, off the event loop and off libuv's shared threads.
 const WORKER_SOURCE = `
 const { parentPort } = require('node:worker_threads');
 const { scryptSync } = require('node:crypto');
-// Below the event loop's priority (Linux: a thread's own nice value): on a busy core,
-// requests and the database go first.
-try {
-  const tid = Number(require('node:fs').readlinkSync('/proc/thread-self').split('/').pop());
-  if (tid > 0) require('node:os').setPriority(tid, 10);
-} catch {}
+${LOWER_THIS_THREAD}
 parentPort.on('message', ({ id, password, salt, keylen, options }) => {
   try {
     const key = scryptSync(password, salt, keylen, options);

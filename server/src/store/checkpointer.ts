@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
+import { LOWER_THIS_THREAD } from '../thread-priority';
 
 // Its own connection to the file, in its own thread: copying the WAL back and syncing it does
 // not hold the event loop.
@@ -7,6 +8,7 @@ const SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const db = new Database(workerData.file, { fileMustExist: true });
+${LOWER_THIS_THREAD}
 // PASSIVE waits for nobody; under steady writes it never quite catches up, so once the log is
 // long a RESTART (short, since PASSIVE did most of the copying) lets the next write start the
 // log from its beginning again.
