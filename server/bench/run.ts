@@ -12,9 +12,9 @@ import { runUploadBench } from './uploads';
 import { BENCH_PASSWORD, TOKEN_SECRET, chatDatabase, contentDatabase, purgeDatabase } from './setup';
 
 const quick = process.argv.includes('--quick');
-// `--only content|chat|purge|uploads|mixed` runs one group of cases.
+// `--only content|chat|purge|uploads|mixed` runs one group of cases; `--only=fanout` the chat group's message fan-out alone.
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
-const wanted = (group: string) => !only || only === group;
+const wanted = (group: string) => !only || only === group || (only === 'fanout' && group === 'chat');
 const plan = quick
   ? { seconds: 2, warm: 1, rounds: 2, sizes: [0, 10_000, 100_000], rates: [500, 1000, 2000], sendSeconds: 3, purgeMessages: 300_000, sockets: 1000 }
   : { seconds: 5, warm: 2, rounds: 4, sizes: [0, 10_000, 100_000], rates: [500, 1000, 2000], sendSeconds: 8, purgeMessages: 300_000, sockets: 1000 };
@@ -216,7 +216,7 @@ async function chatCases(load: Child): Promise<void> {
     const chatUrl = `http://127.0.0.1:${await chat.ask<number>('start', { databaseUrl: database.url, dataDir: database.dir, tokenSecret: TOKEN_SECRET })}`;
     const bareUrl = `http://127.0.0.1:${await bare.ask<number>('start')}`;
     await fanOut(users, chatUrl, bareUrl, chat, bare);
-    await loginCases(load, chat, chatUrl, phones);
+    if (only !== 'fanout') await loginCases(load, chat, chatUrl, phones);
   } finally {
     await chat.stop();
     await bare.stop();

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { directSqlite } from './direct';
 import { isUniqueViolation, newId, violationDetail } from './ids';
 import type { UserAccountTable } from './schema';
 
@@ -39,6 +40,8 @@ export async function createUser(db: Db, input: NewUser, now = Date.now()): Prom
 }
 
 export async function findUserById(db: Db, id: string): Promise<UserRow | undefined> {
+  const direct = directSqlite(db)?.statement('select * from "user_account" where "id" = ?');
+  if (direct) return direct.get(id) as UserRow | undefined;
   return db.selectFrom('user_account').selectAll().where('id', '=', id).executeTakeFirst();
 }
 

@@ -8,6 +8,7 @@ import { migrations } from './migrations/index';
 import { startCheckpointer } from './checkpointer';
 import { readRevisionDirectly } from './content-cache';
 import { cachingPgPool, cachingSqlite } from './statement-cache';
+import { useDirectSqlite } from './direct';
 
 export type Db = Kysely<Database>;
 
@@ -51,6 +52,7 @@ export function openDatabase(databaseUrl: string): Store {
   // One synchronous read per cached content page: no round through the query builder.
   let revision: SQLite.Statement | undefined;
   readRevisionDirectly(db, () => Number((revision ??= sqlite.prepare('select revision from content_revision where id = 1').pluck()).get() ?? 0));
+  useDirectSqlite(db, sqlite);
   return {
     db,
     kind: 'sqlite',

@@ -1,7 +1,10 @@
 import type { Db } from './db';
+import { directSqlite } from './direct';
 import { isUniqueViolation } from './ids';
 
 export async function areFriends(db: Db, a: string, b: string): Promise<boolean> {
+  const direct = directSqlite(db)?.statement('select 1 from "friendship" where "user_id" = ? and "friend_id" = ?');
+  if (direct) return direct.get(a, b) !== undefined;
   const row = await db
     .selectFrom('friendship')
     .select('user_id')

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from './db';
+import { directSqlite } from './direct';
 import type { ChatMessageTable } from './schema';
 
 /** A message to store; its `message_id` comes from the database. */
@@ -20,7 +21,39 @@ interface Pending {
 /** Messages waiting for the end of the current event-loop turn, per database. */
 const queues = new WeakMap<Db, Pending[]>();
 
+const GROUP_ROW = '(?, ?, ?, ?, ?, ?, ?)';
+const groupInserts: string[] = [];
+const groupInsert = (size: number) =>
+  (groupInserts[size] ??= `insert into "chat_message" ("id", "room_id", "type", "msg", "duration", "sender_id", "created_at") values ${Array(size).fill(GROUP_ROW).join(', ')} returning "id", "message_id"`);
+
+/** The group in one statement straight on SQLite; false when that is not open to it. */
+function storeGroupDirectly(db: Db, group: Pending[]): boolean {
+  const statement = directSqlite(db)?.statement(groupInsert(group.length));
+  if (!statement) return false;
+  const values: unknown[] = [];
+  for (const { row } of group) values.push(row.id, row.room_id, row.type, row.msg, row.duration, row.sender_id, row.created_at);
+  let rows: Array<{ id: string; message_id: number }>;
+  try {
+    rows = statement.all(values) as typeof rows;
+  } catch (err) {
+    for (const p of group) p.reject(err);
+    return true;
+  }
+  settle(group, rows);
+  return true;
+}
+
+function settle(group: Pending[], rows: ReadonlyArray<{ id: string; message_id: number }>): void {
+  const ids = new Map(rows.map((r) => [r.id, Number(r.message_id)]));
+  for (const p of group) {
+    const messageId = ids.get(p.row.id);
+    if (messageId === undefined) p.reject(new Error('message not stored'));
+    else p.resolve(messageId);
+  }
+}
+
 async function storeGroup(db: Db, group: Pending[]): Promise<void> {
+  if (storeGroupDirectly(db, group)) return;
   try {
     // One statement: the whole group is stored, or none of it.
     const rows = await db
@@ -28,12 +61,7 @@ async function storeGroup(db: Db, group: Pending[]): Promise<void> {
       .values(group.map((p) => p.row))
       .returning(['id', 'message_id'])
       .execute();
-    const ids = new Map(rows.map((r) => [r.id, Number(r.message_id)]));
-    for (const p of group) {
-      const messageId = ids.get(p.row.id);
-      if (messageId === undefined) p.reject(new Error('message not stored'));
-      else p.resolve(messageId);
-    }
+    settle(group, rows);
   } catch (err) {
     for (const p of group) p.reject(err);
   }

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { directSqlite } from './direct';
 import type { UserSessionTable } from './schema';
 
 export type SessionRow = UserSessionTable;
@@ -14,6 +15,15 @@ function liveSessions(db: Db, now: number) {
 
 export async function findLiveSession(db: Db, id: string, now = Date.now()): Promise<SessionRow | undefined> {
   return liveSessions(db, now).selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** Whether the session is live. */
+export async function isSessionLive(db: Db, id: string, now = Date.now()): Promise<boolean> {
+  const direct = directSqlite(db)?.statement(
+    'select 1 from "user_session" where "revoked_at" is null and "refresh_expires_at" > ? and "id" = ?',
+  );
+  if (direct) return direct.get(now, id) !== undefined;
+  return (await liveSessionIds(db, [id], now)).has(id);
 }
 
 /** Which of the given sessions are live. */

@@ -1,6 +1,6 @@
 import type { Server } from 'socket.io';
 import type { Db } from '../../store/db';
-import { liveSessionIds } from '../../store/sessions';
+import { isSessionLive, liveSessionIds } from '../../store/sessions';
 
 export const SESSION_CACHE_MS = 5000;
 export const SESSION_SWEEP_MS = 60_000;
@@ -13,7 +13,7 @@ export function sessionWatch(db: Db, cacheMs = SESSION_CACHE_MS, now: () => numb
       const t = now();
       const hit = cache.get(sessionId);
       if (hit && hit.until > t) return hit.live;
-      const live = (await liveSessionIds(db, [sessionId])).has(sessionId);
+      const live = await isSessionLive(db, sessionId);
       if (cache.size > 50_000) cache.clear();
       cache.set(sessionId, { live, until: t + cacheMs });
       return live;

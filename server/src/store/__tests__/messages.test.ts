@@ -56,6 +56,23 @@ describe('messages sent in one turn', () => {
   });
 });
 
+describe('a message sent while a transaction is open on the connection', () => {
+  it('is stored on its own, and kept when that transaction rolls back', async () => {
+    let sent: Promise<number> | undefined;
+    const rolledBack = store.db.transaction().execute(async (trx) => {
+      await trx.insertInto('chat_message').values(message('t-undone', 'rt')).execute();
+      sent = insertMessage(store.db, message('t-kept', 'rt'));
+      // The group is stored at the end of this turn, while the transaction is still open.
+      await new Promise((resolve) => setImmediate(resolve));
+      await new Promise((resolve) => setImmediate(resolve));
+      throw new Error('undo');
+    });
+    await expect(rolledBack).rejects.toThrow('undo');
+    expect(await sent).toBeGreaterThan(0);
+    expect(await storedIds('rt')).toEqual(['t-kept']);
+  });
+});
+
 describe('history pages', () => {
   it('are the same read in order (each from where the last ended) as read out of order', async () => {
     const ids = Array.from({ length: 47 }, (_, i) => `h${String(i).padStart(3, '0')}`);
