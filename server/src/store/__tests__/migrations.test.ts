@@ -25,43 +25,43 @@ describe('migrations', () => {
     const ran = await new Migrator({ db: store.db, provider: { getMigrations: async () => migrations } }).getMigrations();
     expect(ran.filter((m) => !m.executedAt).map((m) => m.name)).toEqual([]);
   });
-});
 
-it('keep the oldest of the accounts whose public IDs differ only in case and give the others free IDs', async () => {
-  const old = await tempDatabase();
-  const s = openDatabase(old.url);
-  try {
-    const before = Object.fromEntries(Object.entries(migrations).filter(([n]) => n < '0007'));
-    const { error } = await new Migrator({ db: s.db, provider: { getMigrations: async () => before } }).migrateToLatest();
-    if (error) throw error;
-    const account = (id: string, username: string, created: number) => ({
-      id,
-      username,
-      phone: `1380000000${id}`,
-      nickname: username,
-      avatar: 'friend.jpg',
-      password_hash: 'x',
-      friend_code: `code${id}`,
-      created_at: created,
-    });
-    await s.db
-      .insertInto('user_account')
-      .values([
-        account('1', 'case15977', 2),
-        account('2', 'Case15977', 1),
-        account('3', 'CASE15977', 3),
-        account('4', 'case159772', 4),
-        account('5', 'x'.repeat(32), 5),
-        account('6', 'X'.repeat(32), 6),
-        account('7', 'other', 7),
-      ])
-      .execute();
-    await migrateToLatest(s.db);
-    const names = await s.db.selectFrom('user_account').select(['id', 'username']).orderBy('id').execute();
-    expect(names.map((r) => r.username)).toEqual(['case159773', 'Case15977', 'CASE159774', 'case159772', 'x'.repeat(32), `${'X'.repeat(31)}2`, 'other']);
-    await expect(s.db.insertInto('user_account').values(account('8', 'OTHER', 8)).execute()).rejects.toThrow();
-  } finally {
-    await s.close();
-    await old.drop();
-  }
+  it('keep the oldest of the accounts whose public IDs differ only in case and give the others free IDs', async () => {
+    const old = await tempDatabase();
+    const s = openDatabase(old.url);
+    try {
+      const before = Object.fromEntries(Object.entries(migrations).filter(([n]) => n < '0007'));
+      const { error } = await new Migrator({ db: s.db, provider: { getMigrations: async () => before } }).migrateToLatest();
+      if (error) throw error;
+      const account = (id: string, username: string, created: number) => ({
+        id,
+        username,
+        phone: `1380000000${id}`,
+        nickname: username,
+        avatar: 'friend.jpg',
+        password_hash: 'x',
+        friend_code: `code${id}`,
+        created_at: created,
+      });
+      await s.db
+        .insertInto('user_account')
+        .values([
+          account('1', 'case15977', 2),
+          account('2', 'Case15977', 1),
+          account('3', 'CASE15977', 3),
+          account('4', 'case159772', 4),
+          account('5', 'x'.repeat(32), 5),
+          account('6', 'X'.repeat(32), 6),
+          account('7', 'other', 7),
+        ])
+        .execute();
+      await migrateToLatest(s.db);
+      const names = await s.db.selectFrom('user_account').select(['id', 'username']).orderBy('id').execute();
+      expect(names.map((r) => r.username)).toEqual(['case159773', 'Case15977', 'CASE159774', 'case159772', 'x'.repeat(32), `${'X'.repeat(31)}2`, 'other']);
+      await expect(s.db.insertInto('user_account').values(account('8', 'OTHER', 8)).execute()).rejects.toThrow();
+    } finally {
+      await s.close();
+      await old.drop();
+    }
+  });
 });
