@@ -30,8 +30,9 @@ function hasTaskset(): boolean {
   }
 }
 const pin = hasTaskset() && os.cpus().length >= 4;
-const SERVER_CORE = '1';
-const LOAD_CORES = `2-${Math.min(os.cpus().length - 1, 5)}`;
+// BENCH_SERVER_CORE and BENCH_LOAD_CORES move the bench off cores another run is using.
+const SERVER_CORE = process.env.BENCH_SERVER_CORE ?? '1';
+const LOAD_CORES = process.env.BENCH_LOAD_CORES ?? `2-${Math.min(os.cpus().length - 1, 5)}`;
 const server = (script: string) => startChild(script, pin ? SERVER_CORE : undefined);
 const loader = (script: string) => startChild(script, pin ? LOAD_CORES : undefined);
 
