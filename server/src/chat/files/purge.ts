@@ -10,6 +10,30 @@ import { STORED_NAME } from './sniff';
 /** Rows one slice looks at; each slice is a few indexed statements, then the loop yields. */
 export const PURGE_SLICE = 200;
 
+/**
+ * Files being removed at once. Unlinking is kernel work on the thread pool's threads, which share
+ * the loop's cores: a whole slice at once keeps every pool thread busy and the loop waiting for CPU.
+ */
+export const REMOVALS_IN_FLIGHT = 2;
+
+/** Removes the named files, a few at a time; a file already gone is fine. Every name is tried, then the first failure is thrown. */
+export async function removeFiles(dir: string, names: readonly string[]): Promise<void> {
+  let next = 0;
+  let failure: unknown;
+  const lane = async () => {
+    while (next < names.length) {
+      const name = names[next++]!;
+      try {
+        await fs.unlink(path.join(dir, name));
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code !== 'ENOENT') failure ??= err;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(REMOVALS_IN_FLIGHT, names.length) }, lane));
+  if (failure !== undefined) throw failure;
+}
+
 /** Removes uploads that nothing uses once they are older than `maxAgeMs`; returns how many went. */
 export async function purgeUnusedUploads(db: Db, uploadDir: string, maxAgeMs: number, now = Date.now()): Promise<number> {
   let removed = 0;
@@ -19,7 +43,7 @@ export async function purgeUnusedUploads(db: Db, uploadDir: string, maxAgeMs: nu
     if (!slice.length) return removed;
     cursor = slice[slice.length - 1]!;
     const gone = await deleteUnreferencedUploads(db, slice.map((u) => u.name).filter((n) => STORED_NAME.test(n)));
-    await Promise.all(gone.map((name) => fs.rm(path.join(uploadDir, name), { force: true })));
+    await removeFiles(uploadDir, gone);
     removed += gone.length;
     await nextTurn();
   }

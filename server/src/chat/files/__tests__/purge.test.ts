@@ -7,7 +7,7 @@ import { openStore, type Store } from '../../../store/db';
 import { insertMessage } from '../../../store/messages';
 import { fieldCipher } from '../../../store/fieldCipher';
 import { insertRecruit, insertRecruitSce } from '../../../store/recruits';
-import { PURGE_SLICE, purge } from '../purge';
+import { PURGE_SLICE, purge, removeFiles } from '../purge';
 
 let tmp: TempDatabase;
 let store: Store;
@@ -97,5 +97,27 @@ describe('the purge', () => {
     expect(signups).toBe(2);
     expect((await store.db.selectFrom('recruit').select('id').execute()).map((r) => r.id)).toEqual(['young']);
     expect(await store.db.selectFrom('recruit_sce').select('id').execute()).toEqual([]);
+  });
+});
+
+describe('removing stored files', () => {
+  it('removes every named file, a missing one included, and nothing else', async () => {
+    const dir = fs.mkdtempSync(path.join(tmp.dir, 'rm-'));
+    const names = Array.from({ length: 9 }, (_, i) => fileName(1000 + i));
+    for (const n of [...names, 'keep.jpg']) fs.writeFileSync(path.join(dir, n), 'x');
+    fs.rmSync(path.join(dir, names[4]!));
+    await removeFiles(dir, names);
+    expect(fs.readdirSync(dir)).toEqual(['keep.jpg']);
+  });
+
+  it('still tries every other file when one cannot go, then fails', async () => {
+    const dir = fs.mkdtempSync(path.join(tmp.dir, 'rm-'));
+    const names = Array.from({ length: 7 }, (_, i) => fileName(2000 + i));
+    for (const n of names) fs.writeFileSync(path.join(dir, n), 'x');
+    // A directory under a stored name cannot be unlinked.
+    fs.rmSync(path.join(dir, names[1]!));
+    fs.mkdirSync(path.join(dir, names[1]!));
+    await expect(removeFiles(dir, names)).rejects.toMatchObject({ code: expect.stringMatching(/^E/) });
+    expect(fs.readdirSync(dir)).toEqual([names[1]]);
   });
 });
