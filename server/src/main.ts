@@ -5,6 +5,7 @@ import { buildMapApp } from './map/app';
 import { contentRecruitTargets } from './store/content-places';
 import { contentDb } from './store/content-schema';
 import { seedDemoIfEmpty } from './store/seed';
+import { collectStartupGarbage } from './heap';
 import { createLogger } from './log';
 import { loadSettings } from './settings';
 import { openStore } from './store/db';
@@ -52,6 +53,8 @@ async function main(): Promise<void> {
     servers.push(map);
     console.log(`map stand-in: http://127.0.0.1:${settings.mapPort}`);
   }
+
+  collectStartupGarbage();
 
   let closing = false;
   const stop = async () => {

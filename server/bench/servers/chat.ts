@@ -2,6 +2,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildChatApp } from '../../src/chat/app';
 import { purge } from '../../src/chat/files/purge';
+import { collectStartupGarbage } from '../../src/heap';
 import { createLogger } from '../../src/log';
 import { loadSettings, type Settings } from '../../src/settings';
 import { openStore, type Store } from '../../src/store/db';
@@ -24,6 +25,8 @@ serveCommands({
     store = await openStore(settings.databaseUrl);
     const app = await buildChatApp({ settings, store, logger: createLogger('silent') });
     await app.listen({ host: '127.0.0.1', port: 0 });
+    // As main.ts does once its servers are up.
+    collectStartupGarbage();
     return (app.server.address() as AddressInfo).port;
   },
   async purge({ now }: { now: number }) {
