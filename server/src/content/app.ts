@@ -55,11 +55,13 @@ export async function buildContentApp(opts: ContentDeps): Promise<FastifyInstanc
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, text, done) => {
     const raw = typeof text === 'string' ? text : text.toString('utf8');
+    req.bodyText = raw;
     if (raw.trim() === '') return done(null, {});
     jsonParser(req, raw, done);
   });
-  app.addHook('preValidation', async (req) => {
+  app.addHook('preValidation', (req, _reply, done) => {
     if (req.body === undefined) req.body = {};
+    done();
   });
 
   app.setErrorHandler<FastifyError>((err, req, reply) => {

@@ -1,6 +1,7 @@
 import type { Server } from 'node:http';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Bindings, ChildLoggerOptions } from 'pino';
 import type { Logger } from '../log';
 import { DEFAULT_HTTP_LIMITS, type HttpLimits } from '../settings';
 import { holdsNul } from './nul';
@@ -37,11 +38,65 @@ export function capConnectionsPerAddress(server: Server, max: number): void {
   });
 }
 
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
+const BINDINGS = Symbol('bindings');
+const OPTIONS = Symbol('options');
+const MADE = Symbol('made');
+
+type ChildLoggerFactory = NonNullable<FastifyServerOptions['childLoggerFactory']>;
+
+interface LazyLogger {
+  [BINDINGS]: Bindings;
+  [OPTIONS]: ChildLoggerOptions;
+  [MADE]: FastifyBaseLogger | undefined;
+}
+
+/** Per parent logger: it, but with writing methods that first make the request's own logger. */
+const lazyLoggers = new WeakMap<Logger, object>();
+
+function lazyOf(parent: Logger): object {
+  let lazy = lazyLoggers.get(parent) as Record<string, unknown> | undefined;
+  if (!lazy) {
+    lazy = Object.create(parent) as Record<string, unknown>;
+    const made = (l: LazyLogger) => (l[MADE] ??= parent.child(l[BINDINGS], l[OPTIONS]));
+    for (const level of LOG_LEVELS) {
+      lazy[level] = function (this: LazyLogger, ...args: unknown[]) {
+        if (!parent.isLevelEnabled(level)) return;
+        const child = made(this);
+        Reflect.apply(child[level] as (...a: unknown[]) => void, child, args);
+      };
+    }
+    lazy.child = function (this: LazyLogger, bindings: Bindings, options?: ChildLoggerOptions) {
+      return made(this).child(bindings, options);
+    };
+    lazyLoggers.set(parent, lazy);
+  }
+  return lazy;
+}
+
+/**
+ * Above "info" no request line is written, so a request's own logger (its id bound, values
+ * redacted) is made only once something is logged through it.
+ */
+export const requestLogger: ChildLoggerFactory = (parent, bindings, options) => {
+  const pinoParent = parent as Logger;
+  // A route's own level, or a logger that is not pino's, gets its child at once.
+  if (options.level !== undefined || typeof pinoParent.isLevelEnabled !== 'function' || pinoParent.isLevelEnabled('info')) {
+    return parent.child(bindings, options);
+  }
+  const child = Object.create(lazyOf(pinoParent)) as LazyLogger & FastifyBaseLogger;
+  child[BINDINGS] = bindings;
+  child[OPTIONS] = options;
+  child[MADE] = undefined;
+  return child;
+};
+
 /** A Fastify instance with the pieces both back ends share: logger, body limit, time-outs, connection cap, CORS. */
 export async function createHttpApp(opts: HttpAppOptions): Promise<FastifyInstance> {
   const limits = opts.limits ?? DEFAULT_HTTP_LIMITS;
   const app = Fastify({
     loggerInstance: opts.logger as FastifyBaseLogger,
+    childLoggerFactory: requestLogger,
     bodyLimit: opts.bodyLimit ?? 64 * 1024,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false, allowUnionTypes: true } },
     // A request not received in whole within requestTimeout gets 408 (a body trickled byte by byte included).
@@ -59,10 +114,9 @@ export async function createHttpApp(opts: HttpAppOptions): Promise<FastifyInstan
   capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
   await app.register(cors, { origin: corsOrigin(opts.corsOrigins), methods: ['GET', 'POST', 'OPTIONS'] });
   // Refused before validation, so the routes' error handlers answer it as any other bad input.
-  app.addHook('preValidation', async (req) => {
-    if (holdsNul(req.body) || holdsNul(req.query)) {
-      throw Object.assign(new Error('a text holds a NUL character'), { statusCode: 400 });
-    }
+  app.addHook('preValidation', (req, _reply, done) => {
+    if (holdsNul(req.body) || holdsNul(req.query)) done(Object.assign(new Error('a text holds a NUL character'), { statusCode: 400 }));
+    else done();
   });
   return app;
 }

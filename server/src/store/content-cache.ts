@@ -21,13 +21,6 @@ export function readRevisionDirectly(db: Kysely<never> | Db, read: () => number)
   directReaders.set(db.getExecutor(), read);
 }
 
-async function currentRevision(db: ContentDb, cache: PageCache): Promise<number> {
-  const direct = directReaders.get(db.getExecutor());
-  if (direct) return direct();
-  const { rows } = await db.executeQuery(cache.readRevision);
-  return Number(rows[0]?.revision ?? 0);
-}
-
 function cacheOf(db: ContentDb): PageCache {
   let cache = caches.get(db);
   if (!cache) {
@@ -37,10 +30,12 @@ function cacheOf(db: ContentDb): PageCache {
   return cache;
 }
 
-/** The current revision, and the page kept under `key` if it is still valid. */
-export async function readPage<T>(db: ContentDb, key: string): Promise<{ revision: number; page: T | undefined }> {
-  const cache = cacheOf(db);
-  const revision = await currentRevision(db, cache);
+interface Found<T> {
+  revision: number;
+  page: T | undefined;
+}
+
+function pageAt<T>(cache: PageCache, revision: number, key: string): Found<T> {
   if (revision !== cache.revision) {
     cache.pages.clear();
     cache.revision = revision;
@@ -52,6 +47,17 @@ export async function readPage<T>(db: ContentDb, key: string): Promise<{ revisio
     cache.pages.set(key, page);
   }
   return { revision, page };
+}
+
+/**
+ * The current revision, and the page kept under `key` if it is still valid: at once where
+ * the revision reads synchronously (SQLite), else once its query has answered.
+ */
+export function readPage<T>(db: ContentDb, key: string): Found<T> | Promise<Found<T>> {
+  const cache = cacheOf(db);
+  const direct = directReaders.get(db.getExecutor());
+  if (direct) return pageAt(cache, direct(), key);
+  return db.executeQuery(cache.readRevision).then(({ rows }) => pageAt(cache, Number(rows[0]?.revision ?? 0), key));
 }
 
 /** Keeps a page loaded at `revision`; a write that landed meanwhile has moved the revision and the page is dropped. */

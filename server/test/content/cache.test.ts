@@ -21,6 +21,24 @@ describe('the content read cache', () => {
     expect(await b.text()).toBe(await a.text());
   });
 
+  it.each([
+    ['the same body spelled otherwise', '/in/push', ' { } ', 'same'],
+    ['no body at all', '/in/push', undefined, 'same'],
+    ['a NUL in the query', '/in/push?x=%00', '{}', 'refused'],
+    ['a body that is no JSON', '/in/push', '{}}', 'refused'],
+    ['a field of the wrong type', '/in/push', '{"title":5}', 'refused'],
+    ['the same body on another path', '/in/continuePush', '{}', 'refused'],
+  ])('after a kept page, answers %s as its own request', async (_what, path, body, expected) => {
+    const send = (p: string, text: string | undefined) =>
+      fetch(`${c.url}${p}`, { method: 'POST', ...(text === undefined ? {} : { headers: { 'content-type': 'application/json' }, body: text }) });
+    const kept = await (await send('/in/push', '{}')).text();
+    expect(await (await send('/in/push', '{}')).text()).toBe(kept);
+    const res = await send(path, body);
+    const reply = (await res.json()) as { success: boolean };
+    if (expected === 'same') expect(JSON.stringify(reply)).toBe(kept);
+    else expect(reply.success).toBe(false);
+  });
+
   it('shows a seeded video in the very next feed page', async () => {
     const before = await ids('in/push');
     expect(await ids('in/push')).toEqual(before);
