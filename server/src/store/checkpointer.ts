@@ -11,12 +11,20 @@ const db = new Database(workerData.file, { fileMustExist: true });
 ${LOWER_THIS_THREAD}
 // PASSIVE waits for nobody; under steady writes it never quite catches up, so once the log is
 // long a RESTART (short, since PASSIVE did most of the copying) lets the next write start the
-// log from its beginning again.
-db.pragma('busy_timeout = 1000');
+// log from its beginning again. RESTART holds off writers while it runs, and waiting in it for
+// the other connection's readers or writer would stall that connection's thread too: it is
+// tried without waiting, a few times, and otherwise left to the next round.
+db.pragma('busy_timeout = 0');
+const pause = new Int32Array(new SharedArrayBuffer(4));
 const checkpoint = () => {
   try {
     const [r] = db.pragma('wal_checkpoint(PASSIVE)');
-    if (r.log > workerData.restartFrames) db.pragma('wal_checkpoint(RESTART)');
+    if (r.log <= workerData.restartFrames) return;
+    for (let attempt = 0; attempt < 5; attempt++) {
+      const [again] = db.pragma('wal_checkpoint(RESTART)');
+      if (again.busy === 0) return;
+      Atomics.wait(pause, 0, 0, 2);
+    }
   } catch {}
 };
 const timer = setInterval(checkpoint, workerData.intervalMs);
@@ -32,8 +40,8 @@ const driver = createRequire(import.meta.url).resolve('better-sqlite3');
 
 /** How often the WAL is copied back into the database file. */
 export const CHECKPOINT_INTERVAL_MS = 1000;
-/** Log length (pages) past which the log is restarted. */
-export const RESTART_FRAMES = 2000;
+/** Log length (pages, 32 MB at 4 KB) past which the log is restarted; each restart holds off writers for a moment. */
+export const RESTART_FRAMES = 8000;
 
 /** Checkpoints the SQLite file from a worker thread until stopped. */
 export function startCheckpointer(file: string, intervalMs = CHECKPOINT_INTERVAL_MS): { stop(): Promise<void> } {

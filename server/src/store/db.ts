@@ -5,7 +5,7 @@ import pg from 'pg';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import type { Database } from './schema';
 import { migrations } from './migrations/index';
-import { startCheckpointer } from './checkpointer';
+import { RESTART_FRAMES, startCheckpointer } from './checkpointer';
 import { readRevisionDirectly } from './content-cache';
 import { cachingPgPool, cachingSqlite } from './statement-cache';
 import { useDirectSqlite } from './direct';
@@ -47,7 +47,7 @@ export function openDatabase(databaseUrl: string): Store {
   sqlite.pragma('synchronous = NORMAL');
   // Checkpoints run in a worker thread; SQLite's own only if that one falls far behind.
   const checkpointer = file === ':memory:' ? null : startCheckpointer(file);
-  if (checkpointer) sqlite.pragma('wal_autocheckpoint = 10000');
+  if (checkpointer) sqlite.pragma(`wal_autocheckpoint = ${RESTART_FRAMES * 5}`);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingSqlite(sqlite) }) });
   // One synchronous read per cached content page: no round through the query builder.
   let revision: SQLite.Statement | undefined;

@@ -7,18 +7,34 @@ import type SQLite from 'better-sqlite3';
 export interface DirectSqlite {
   /** The statement for `text`, or none while a transaction is open on the connection: it must not join that one. */
   statement(text: string): SQLite.Statement | undefined;
+  /**
+   * Runs `write` with no busy wait: while another connection holds the write lock (a checkpoint
+   * restarting the log) it throws SQLITE_BUSY at once instead of sleeping on the event loop.
+   */
+  withoutWaiting<T>(write: () => T): T;
 }
 
 const handles = new WeakMap<object, DirectSqlite>();
 
 export function useDirectSqlite(db: object, sqlite: SQLite.Database): void {
   const statements = new Map<string, SQLite.Statement>();
+  const waited = Number(sqlite.pragma('busy_timeout', { simple: true }));
+  const noWait = sqlite.prepare('pragma busy_timeout = 0');
+  const wait = sqlite.prepare(`pragma busy_timeout = ${waited}`);
   handles.set(db, {
     statement(text) {
       if (sqlite.inTransaction) return undefined;
       let s = statements.get(text);
       if (!s) statements.set(text, (s = sqlite.prepare(text)));
       return s;
+    },
+    withoutWaiting(write) {
+      noWait.get();
+      try {
+        return write();
+      } finally {
+        wait.get();
+      }
     },
   });
 }
@@ -27,3 +43,6 @@ export function useDirectSqlite(db: object, sqlite: SQLite.Database): void {
 export function directSqlite(db: object): DirectSqlite | undefined {
   return handles.get(db);
 }
+
+/** Whether `err` is SQLite's answer that another connection holds the lock. */
+export const isBusy = (err: unknown): boolean => (err as { code?: unknown } | null)?.code === 'SQLITE_BUSY';

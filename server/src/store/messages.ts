@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from './db';
-import { directSqlite } from './direct';
+import { directSqlite, isBusy } from './direct';
 import type { ChatMessageTable } from './schema';
 
 /** A message to store; its `message_id` comes from the database. */
@@ -26,21 +26,27 @@ const groupInserts: string[] = [];
 const groupInsert = (size: number) =>
   (groupInserts[size] ??= `insert into "chat_message" ("id", "room_id", "type", "msg", "duration", "sender_id", "created_at") values ${Array(size).fill(GROUP_ROW).join(', ')} returning "id", "message_id"`);
 
-/** The group in one statement straight on SQLite; false when that is not open to it. */
-function storeGroupDirectly(db: Db, group: Pending[]): boolean {
-  const statement = directSqlite(db)?.statement(groupInsert(group.length));
-  if (!statement) return false;
+/** How long a group keeps trying while another connection holds the write lock. */
+export const LOCKED_GIVE_UP_MS = 5000;
+const LOCKED_RETRY_MS = 1;
+
+/** The group in one statement straight on SQLite: settled, found locked, or not open to it. */
+function storeGroupDirectly(db: Db, group: Pending[]): 'settled' | 'unavailable' | { locked: unknown } {
+  const direct = directSqlite(db);
+  const statement = direct?.statement(groupInsert(group.length));
+  if (!direct || !statement) return 'unavailable';
   const values: unknown[] = [];
   for (const { row } of group) values.push(row.id, row.room_id, row.type, row.msg, row.duration, row.sender_id, row.created_at);
   let rows: Array<{ id: string; message_id: number }>;
   try {
-    rows = statement.all(values) as typeof rows;
+    rows = direct.withoutWaiting(() => statement.all(values)) as typeof rows;
   } catch (err) {
+    if (isBusy(err)) return { locked: err };
     for (const p of group) p.reject(err);
-    return true;
+    return 'settled';
   }
   settle(group, rows);
-  return true;
+  return 'settled';
 }
 
 function settle(group: Pending[], rows: ReadonlyArray<{ id: string; message_id: number }>): void {
@@ -53,7 +59,6 @@ function settle(group: Pending[], rows: ReadonlyArray<{ id: string; message_id: 
 }
 
 async function storeGroup(db: Db, group: Pending[]): Promise<void> {
-  if (storeGroupDirectly(db, group)) return;
   try {
     // One statement: the whole group is stored, or none of it.
     const rows = await db
@@ -67,10 +72,34 @@ async function storeGroup(db: Db, group: Pending[]): Promise<void> {
   }
 }
 
+/** Since when the queue of a database has found the write lock held. */
+const lockedSince = new WeakMap<Db, number>();
+
 function flush(db: Db): void {
   const pending = queues.get(db) ?? [];
   queues.delete(db);
-  for (let i = 0; i < pending.length; i += GROUP_MAX) void storeGroup(db, pending.slice(i, i + GROUP_MAX));
+  for (let i = 0; i < pending.length; i += GROUP_MAX) {
+    const group = pending.slice(i, i + GROUP_MAX);
+    const outcome = storeGroupDirectly(db, group);
+    if (outcome === 'unavailable') {
+      void storeGroup(db, group);
+    } else if (outcome === 'settled') {
+      lockedSince.delete(db);
+    } else {
+      const since = lockedSince.get(db) ?? Date.now();
+      if (Date.now() - since >= LOCKED_GIVE_UP_MS) {
+        lockedSince.delete(db);
+        for (const p of pending.slice(i)) p.reject(outcome.locked);
+        return;
+      }
+      // This group and the ones after it try again shortly, in their order, and new messages
+      // queue behind them; the loop goes on meanwhile.
+      lockedSince.set(db, since);
+      queues.set(db, pending.slice(i));
+      setTimeout(() => flush(db), LOCKED_RETRY_MS);
+      return;
+    }
+  }
 }
 
 /**

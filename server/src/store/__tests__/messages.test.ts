@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import SQLite from 'better-sqlite3';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { tempDatabase, type TempDatabase } from '../../../test/db';
 import { createUser } from '../accounts';
 import { openStore, type Store } from '../db';
-import { GROUP_MAX, historyPage, insertMessage, type NewMessage } from '../messages';
+import { GROUP_MAX, LOCKED_GIVE_UP_MS, historyPage, insertMessage, type NewMessage } from '../messages';
 
 let tmp: TempDatabase;
 let store: Store;
@@ -70,6 +71,45 @@ describe('a message sent while a transaction is open on the connection', () => {
     await expect(rolledBack).rejects.toThrow('undo');
     expect(await sent).toBeGreaterThan(0);
     expect(await storedIds('rt')).toEqual(['t-kept']);
+  });
+});
+
+describe.skipIf(!!process.env['DATABASE_URL'])('messages sent while another connection holds the write lock', () => {
+  let other: SQLite.Database | undefined;
+  const lock = () => {
+    other = new SQLite(tmp.url);
+    other.exec('begin immediate');
+    return other;
+  };
+  afterEach(() => {
+    vi.useRealTimers();
+    if (other?.inTransaction) other.exec('rollback');
+    other?.close();
+  });
+  const settled = <T>(p: Promise<T>) => p.then((v) => ({ value: v }), (e: unknown) => ({ error: e }));
+
+  it('wait without holding the loop, then are stored in the order they were sent', async () => {
+    const holder = lock();
+    const first = insertMessage(store.db, message('w1', 'rw'));
+    await new Promise((resolve) => setImmediate(resolve));
+    const second = insertMessage(store.db, message('w2', 'rw'));
+    const outcome = Promise.race([Promise.all([first, second]).then(() => 'stored', () => 'refused'), new Promise((r) => setTimeout(r, 30, 'waiting'))]);
+    expect(await outcome).toBe('waiting');
+    holder.exec('commit');
+    const [a, b] = await Promise.all([first, second]);
+    expect(a).toBeLessThan(b);
+    expect(await storedIds('rw')).toEqual(['w1', 'w2']);
+  });
+
+  it('are refused, all of them, once the lock has been held too long', async () => {
+    lock();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setImmediate', 'Date'] });
+    const sent = ['g1', 'g2'].map((id) => settled(insertMessage(store.db, message(id, 'rg'))));
+    await vi.advanceTimersByTimeAsync(LOCKED_GIVE_UP_MS + 50);
+    for (const r of await Promise.all(sent)) expect(r).toMatchObject({ error: { code: 'SQLITE_BUSY' } });
+    vi.useRealTimers();
+    other!.exec('rollback');
+    expect(await storedIds('rg')).toEqual([]);
   });
 });
 
