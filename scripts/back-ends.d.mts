@@ -2,6 +2,7 @@ import type { StdioOptions } from 'node:child_process';
 
 export function reachableHost(host: string | undefined): string;
 export function freePort(): Promise<number>;
+export function serverNodeFlags(): string[];
 
 export interface BackEnds {
   stop(): Promise<void>;

@@ -2,6 +2,7 @@
 // stand-in) first, as it migrates and seeds the database, then the content back end.
 // `npm start`, the e2e journeys and the app's integration tests all start the servers through here.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +12,16 @@ import { checkPortFree } from './ports.mjs';
 export { freePort } from './ports.mjs';
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'server');
+
+/**
+ * The Node flags every back-end process runs with (`config.nodeFlags` in server/package.json, which
+ * its own start script uses too): a young generation kept at its full size, so that a burst of
+ * messages after a quiet spell does not meet a shrunken one collected every few milliseconds.
+ */
+export function serverNodeFlags() {
+  const { config } = JSON.parse(readFileSync(join(serverDir, 'package.json'), 'utf8'));
+  return String(config?.nodeFlags ?? '').split(' ').filter(Boolean);
+}
 
 /** Where a server on `host` answers from this machine. */
 export function reachableHost(host) {
@@ -76,7 +87,7 @@ export async function startBackEnds({ env, stdio = 'inherit', timeoutMs = 60_000
   const launch = async (name, port) => {
     // Else the wait below would take whatever listens there for the new back end.
     await checkPortFree(env.HOST || '127.0.0.1', Number(port), `${name} back end`);
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', name], { cwd: serverDir, stdio, env });
+    const child = spawn(process.execPath, [...serverNodeFlags(), '--import', 'tsx', 'src/main.ts', name], { cwd: serverDir, stdio, env });
     const entry = { name, child, errors: '' };
     children.push(entry);
     // A piped stderr is kept (its end only) to explain a start that fails.

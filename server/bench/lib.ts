@@ -2,6 +2,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { serverNodeFlags } from '../../scripts/back-ends.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -20,11 +21,15 @@ interface Envelope {
   error?: string;
 }
 
-/** Starts a bench script (relative to bench/) in its own Node process, with TypeScript through tsx. */
+/**
+ * Starts a bench script (relative to bench/) in its own Node process, with TypeScript through tsx.
+ * Servers, ours and the references alike, get the back ends' Node flags.
+ */
 export async function startChild(script: string, cores?: string): Promise<Child> {
+  const node = [...(script.startsWith('servers/') ? serverNodeFlags() : []), '--import', 'tsx'];
   // With `cores`, taskset runs node pinned to them; the IPC channel passes through.
   const child = fork(path.join(here, script), [], {
-    ...(cores ? { execPath: 'taskset', execArgv: ['-c', cores, process.execPath, '--import', 'tsx'] } : { execArgv: ['--import', 'tsx'] }),
+    ...(cores ? { execPath: 'taskset', execArgv: ['-c', cores, process.execPath, ...node] } : { execArgv: node }),
     env: process.env,
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
-import { freePort } from '../../scripts/back-ends.mjs';
+import { freePort, serverNodeFlags } from '../../scripts/back-ends.mjs';
 import type { TempDatabase } from './db';
 
 /** The environment of back-end processes on loopback over a throwaway database, quiet, without the map stand-in. */
@@ -26,7 +26,7 @@ export interface ChatProcess {
 /** The chat back end in a process of its own, as `npm start` runs it; resolves once it answers. */
 export async function startChatProcess(database: TempDatabase, env: Record<string, string> = {}): Promise<ChatProcess> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'chat'], {
+  const child = spawn(process.execPath, [...serverNodeFlags(), '--import', 'tsx', 'src/main.ts', 'chat'], {
     cwd: path.resolve(import.meta.dirname, '..'),
     stdio: ['ignore', 'ignore', 'pipe'],
     env: backEndEnv(database, { chat: port }, { AUTH_RATE_LIMIT: '10000', ...env }),
