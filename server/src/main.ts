@@ -8,6 +8,7 @@ import { seedDemoIfEmpty } from './store/seed';
 import { collectStartupGarbage } from './heap';
 import { createLogger } from './log';
 import { loadSettings } from './settings';
+import { lowerRuntimeHelperThreads } from './thread-priority';
 import { openStore } from './store/db';
 
 /**
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
     console.log(`map stand-in: http://127.0.0.1:${settings.mapPort}`);
   }
 
+  lowerRuntimeHelperThreads();
   collectStartupGarbage();
 
   let closing = false;

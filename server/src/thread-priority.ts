@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+
 /**
  * Source for a worker thread: puts the thread itself below the event loop's priority
  * (Linux: a thread has its own nice value), so that on a busy core requests go first.
@@ -8,3 +11,28 @@ try {
   if (tid > 0) require('node:os').setPriority(tid, 10);
 } catch {}
 `;
+
+/** Threads V8 works in beside the event loop, as Node starts them unless `--v8-pool-size` says otherwise. */
+const V8_POOL_SIZE = 4;
+
+/**
+ * Puts V8's helper threads (concurrent marking, sweeping, compiling) below the event loop's
+ * priority, so that on a busy core a collection's background work waits for the loop's idle time
+ * instead of taking turns with it. Node starts them before any other thread of the process: they
+ * hold the lowest thread ids after the main thread's, the pool and its delayed-task scheduler.
+ */
+export function lowerRuntimeHelperThreads(): void {
+  const flag = process.execArgv.find((a) => a.startsWith('--v8-pool-size='));
+  const pool = flag ? Number(flag.split('=')[1]) : V8_POOL_SIZE;
+  if (!Number.isInteger(pool) || pool < 1) return;
+  try {
+    const tids = fs
+      .readdirSync('/proc/self/task')
+      .map(Number)
+      .filter((t) => t !== process.pid)
+      .sort((a, b) => a - b);
+    for (const tid of tids.slice(0, pool + 1)) os.setPriority(tid, 10);
+  } catch {
+    // No per-thread priorities here (not Linux): the helpers keep the loop's.
+  }
+}

@@ -2,6 +2,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildContentApp } from '../../src/content/app';
 import { collectStartupGarbage } from '../../src/heap';
+import { lowerRuntimeHelperThreads } from '../../src/thread-priority';
 import { createLogger } from '../../src/log';
 import { loadSettings } from '../../src/settings';
 import { openStore } from '../../src/store/db';
@@ -14,6 +15,7 @@ serveCommands({
     const app = await buildContentApp({ settings, store, logger: createLogger('silent') });
     await app.listen({ host: '127.0.0.1', port: 0 });
     // As main.ts does once its servers are up.
+    lowerRuntimeHelperThreads();
     collectStartupGarbage();
     return (app.server.address() as AddressInfo).port;
   },

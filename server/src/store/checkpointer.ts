@@ -10,19 +10,24 @@ const Database = require(workerData.driver);
 const db = new Database(workerData.file, { fileMustExist: true });
 ${LOWER_THIS_THREAD}
 // PASSIVE waits for nobody; under steady writes it never quite catches up, so once the log is
-// long a RESTART (short, since PASSIVE did most of the copying) lets the next write start the
-// log from its beginning again. RESTART holds off writers while it runs, and waiting in it for
-// the other connection's readers or writer would stall that connection's thread too: it is
-// tried without waiting, a few times, and otherwise left to the next round.
+// long a RESTART (short, since PASSIVE did most of the copying) lets the log start from its
+// beginning again. RESTART holds off writers while it runs, and waiting in it for the other
+// connection's readers or writer would stall that connection's thread too: it is tried without
+// waiting, a few times, and otherwise left to the next round.
+// Whoever writes first into a restarted log syncs its header, and a sync can take a long time:
+// once the log is all copied this thread makes that write itself (setting user_version to what
+// it is), so the sync falls here and not on the event loop.
 db.pragma('busy_timeout = 0');
 const pause = new Int32Array(new SharedArrayBuffer(4));
+const restartHere = () => db.pragma('user_version = ' + Number(db.pragma('user_version', { simple: true })));
 const checkpoint = () => {
   try {
     const [r] = db.pragma('wal_checkpoint(PASSIVE)');
+    if (r.log > 0 && r.checkpointed === r.log) return restartHere();
     if (r.log <= workerData.restartFrames) return;
     for (let attempt = 0; attempt < 5; attempt++) {
       const [again] = db.pragma('wal_checkpoint(RESTART)');
-      if (again.busy === 0) return;
+      if (again.busy === 0) return restartHere();
       Atomics.wait(pause, 0, 0, 2);
     }
   } catch {}

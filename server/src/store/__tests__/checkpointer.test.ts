@@ -43,4 +43,30 @@ describe.skipIf(!!process.env['DATABASE_URL'])('the checkpointer', () => {
     db.close();
     expect(fs.existsSync(`${file}-wal`)).toBe(false);
   });
+
+  it('starts the log over itself once all of it is copied, leaving the file as it was', async () => {
+    const file = `${tmp.dir}/restart.db`;
+    const db = new SQLite(file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('wal_autocheckpoint = 0');
+    db.pragma('user_version = 7');
+    db.exec('create table t (v text)');
+    const insert = db.prepare('insert into t values (?)');
+    for (let i = 0; i < 200; i++) insert.run('x'.repeat(500));
+    const cp = startCheckpointer(file, 50);
+    try {
+      // A log only copied back would keep its frames until the next writer here starts it over.
+      let frames = Infinity;
+      for (let i = 0; i < 100 && frames > 2; i++) {
+        await new Promise((r) => setTimeout(r, 50));
+        frames = (db.pragma('wal_checkpoint(PASSIVE)') as Array<{ log: number }>)[0]!.log;
+      }
+      expect(frames).toBeLessThanOrEqual(2);
+    } finally {
+      await cp.stop();
+    }
+    expect(db.pragma('user_version', { simple: true })).toBe(7);
+    expect((db.prepare('select count(*) as n from t').get() as { n: number }).n).toBe(200);
+    db.close();
+  });
 });
