@@ -10,16 +10,22 @@ beforeAll(async () => {
 });
 afterAll(() => tmp.drop());
 
+/** A WAL database whose 200 rows are all still in the log. */
+function loggedRows(file: string): SQLite.Database {
+  const db = new SQLite(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('wal_autocheckpoint = 0');
+  db.exec('create table t (v text)');
+  const insert = db.prepare('insert into t values (?)');
+  for (let i = 0; i < 200; i++) insert.run('x'.repeat(500));
+  return db;
+}
+
 // SQLite only: PostgreSQL has no WAL file of ours to copy back.
 describe.skipIf(!!process.env['DATABASE_URL'])('the checkpointer', () => {
   it('copies the log back into the file from its own thread, and stops when asked', async () => {
     const file = `${tmp.dir}/cp.db`;
-    const db = new SQLite(file);
-    db.pragma('journal_mode = WAL');
-    db.pragma('wal_autocheckpoint = 0');
-    db.exec('create table t (v text)');
-    const insert = db.prepare('insert into t values (?)');
-    for (let i = 0; i < 200; i++) insert.run('x'.repeat(500));
+    const db = loggedRows(file);
     const cp = startCheckpointer(file, 50);
     try {
       // The rows reach the main file: a copy of it alone, without the log, holds them.
@@ -46,13 +52,8 @@ describe.skipIf(!!process.env['DATABASE_URL'])('the checkpointer', () => {
 
   it('starts the log over itself once all of it is copied, leaving the file as it was', async () => {
     const file = `${tmp.dir}/restart.db`;
-    const db = new SQLite(file);
-    db.pragma('journal_mode = WAL');
-    db.pragma('wal_autocheckpoint = 0');
+    const db = loggedRows(file);
     db.pragma('user_version = 7');
-    db.exec('create table t (v text)');
-    const insert = db.prepare('insert into t values (?)');
-    for (let i = 0; i < 200; i++) insert.run('x'.repeat(500));
     const cp = startCheckpointer(file, 50);
     try {
       // A log only copied back would keep its frames until the next writer here starts it over.
