@@ -5,10 +5,9 @@ import { buildMapApp } from './map/app';
 import { contentRecruitTargets } from './store/content-places';
 import { contentDb } from './store/content-schema';
 import { seedDemoIfEmpty } from './store/seed';
-import { collectStartupGarbage } from './heap';
+import { settleAfterStart } from './started';
 import { createLogger } from './log';
 import { loadSettings } from './settings';
-import { lowerRuntimeHelperThreads } from './thread-priority';
 import { openStore } from './store/db';
 
 /**
@@ -55,8 +54,7 @@ async function main(): Promise<void> {
     console.log(`map stand-in: http://127.0.0.1:${settings.mapPort}`);
   }
 
-  lowerRuntimeHelperThreads();
-  collectStartupGarbage();
+  settleAfterStart();
 
   let closing = false;
   const stop = async () => {

@@ -1,6 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 
+/** The nice value of threads that make way for the event loop (Linux). */
+const BELOW_LOOP = 10;
+
 /**
  * Source for a worker thread: puts the thread itself below the event loop's priority
  * (Linux: a thread has its own nice value), so that on a busy core requests go first.
@@ -8,7 +11,7 @@ import os from 'node:os';
 export const LOWER_THIS_THREAD = `
 try {
   const tid = Number(require('node:fs').readlinkSync('/proc/thread-self').split('/').pop());
-  if (tid > 0) require('node:os').setPriority(tid, 10);
+  if (tid > 0) require('node:os').setPriority(tid, ${BELOW_LOOP});
 } catch {}
 `;
 
@@ -31,7 +34,7 @@ export function lowerRuntimeHelperThreads(): void {
       .map(Number)
       .filter((t) => t !== process.pid)
       .sort((a, b) => a - b);
-    for (const tid of tids.slice(0, pool + 1)) os.setPriority(tid, 10);
+    for (const tid of tids.slice(0, pool + 1)) os.setPriority(tid, BELOW_LOOP);
   } catch {
     // No per-thread priorities here (not Linux): the helpers keep the loop's.
   }

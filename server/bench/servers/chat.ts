@@ -2,8 +2,7 @@
 import type { AddressInfo } from 'node:net';
 import { buildChatApp } from '../../src/chat/app';
 import { purge } from '../../src/chat/files/purge';
-import { collectStartupGarbage } from '../../src/heap';
-import { lowerRuntimeHelperThreads } from '../../src/thread-priority';
+import { settleAfterStart } from '../../src/started';
 import { createLogger } from '../../src/log';
 import { loadSettings, type Settings } from '../../src/settings';
 import { openStore, type Store } from '../../src/store/db';
@@ -27,8 +26,7 @@ serveCommands({
     const app = await buildChatApp({ settings, store, logger: createLogger('silent') });
     await app.listen({ host: '127.0.0.1', port: 0 });
     // As main.ts does once its servers are up.
-    lowerRuntimeHelperThreads();
-    collectStartupGarbage();
+    settleAfterStart();
     return (app.server.address() as AddressInfo).port;
   },
   async purge({ now }: { now: number }) {

@@ -1,8 +1,7 @@
 // The content back end alone in this process, on an already seeded database.
 import type { AddressInfo } from 'node:net';
 import { buildContentApp } from '../../src/content/app';
-import { collectStartupGarbage } from '../../src/heap';
-import { lowerRuntimeHelperThreads } from '../../src/thread-priority';
+import { settleAfterStart } from '../../src/started';
 import { createLogger } from '../../src/log';
 import { loadSettings } from '../../src/settings';
 import { openStore } from '../../src/store/db';
@@ -15,8 +14,7 @@ serveCommands({
     const app = await buildContentApp({ settings, store, logger: createLogger('silent') });
     await app.listen({ host: '127.0.0.1', port: 0 });
     // As main.ts does once its servers are up.
-    lowerRuntimeHelperThreads();
-    collectStartupGarbage();
+    settleAfterStart();
     return (app.server.address() as AddressInfo).port;
   },
 });
