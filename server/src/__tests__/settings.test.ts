@@ -2,7 +2,7 @@ import { Writable } from 'node:stream';
 import { pino } from 'pino';
 import { describe, expect, it } from 'vitest';
 import { loggerOptions } from '../log';
-import { loadSettings } from '../settings';
+import { isLoopbackHost, loadSettings } from '../settings';
 
 describe('settings', () => {
   it('has loopback defaults', () => {
@@ -20,6 +20,24 @@ describe('settings', () => {
     expect(() => loadSettings({ TOKEN_SECRET: 'short' })).toThrow(/32/);
     expect(() => loadSettings({ CHAT_PORT: 'abc' })).toThrow(/CHAT_PORT/);
     expect(() => loadSettings({ HEADERS_TIMEOUT_MS: '5000', REQUEST_TIMEOUT_MS: '1000' })).toThrow(/HEADERS_TIMEOUT_MS/);
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.10.20.30', true],
+    ['localhost', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['127.example.invalid', false],
+    ['127.0.0.1.example.com', false],
+    ['127.', false],
+    ['1270.0.0.1', false],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['10.0.0.1', false],
+  ])('host %s is loopback: %s', (host, loopback) => {
+    expect(isLoopbackHost(host)).toBe(loopback);
+    if (!loopback) expect(() => loadSettings({ HOST: host })).toThrow(/TOKEN_SECRET must be set/);
   });
 });
 
@@ -47,4 +65,5 @@ describe('logging', () => {
     expect(out).toContain('/api/user/login');
     expect(out).not.toContain('x=1');
   });
+
 });
