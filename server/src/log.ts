@@ -1,6 +1,9 @@
 import { pino, type Logger, type LoggerOptions } from 'pino';
 
-/** Paths that may hold tokens, credentials, passwords or codes; never logged. */
+/**
+ * Paths that may hold tokens, credentials, passwords or order codes; never logged. Any other
+ * `code` stays: on an error it is the error's code (ENOSPC, 23505).
+ */
 export const redactPaths = [
   'req.headers.authorization',
   'req.headers.cookie',
@@ -17,7 +20,8 @@ export const redactPaths = [
   'refresh_token',
   'access_token',
   'token',
-  'code',
+  'order.code',
+  'form.code',
   'startCode',
   'endCode',
   'body',
@@ -28,7 +32,8 @@ export const redactPaths = [
   '*.refresh_token',
   '*.access_token',
   '*.token',
-  '*.code',
+  '*.order.code',
+  '*.form.code',
   '*.startCode',
   '*.endCode',
   '*.body',

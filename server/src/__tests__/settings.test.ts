@@ -66,4 +66,21 @@ describe('logging', () => {
     expect(out).not.toContain('x=1');
   });
 
+  it('keeps error codes and other plain fields, and still hides bodies that carry order codes', () => {
+    const lines: string[] = [];
+    const sink = new Writable({
+      write(chunk: Buffer, _enc, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const log = pino(loggerOptions('info'), sink);
+    const err = Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
+    log.error({ err, body: { code: 'SECRET-F' } }, 'upload failed');
+    log.error({ err: { message: 'x', code: '23505' } }, 'content request failed');
+    const [first, second] = lines.map((l) => JSON.parse(l) as { err: { code: string } });
+    expect(first?.err.code).toBe('ENOSPC');
+    expect(second?.err.code).toBe('23505');
+    expect(lines.join('')).not.toMatch(/SECRET/);
+  });
 });
