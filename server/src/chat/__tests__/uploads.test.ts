@@ -50,7 +50,7 @@ afterAll(async () => {
 });
 
 describe('uploads and stored files', () => {
-  it('stores a picture under a random name and serves it back byte for byte, with its type and nosniff', async () => {
+  it('stores a picture under a random name and serves it back byte for byte, with its type, nosniff and for no shared cache', async () => {
     const { status, body } = await upload('Image', form([{ name: 'test2', file: 'test2.jpg', type: 'image/jpeg', bytes: jpeg }]));
     expect(status).toBe(200);
     expect(Object.keys(body)).toEqual(['filename']);
@@ -59,6 +59,7 @@ describe('uploads and stored files', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/jpeg');
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('cache-control')).toBe('private, max-age=31536000, immutable');
     expect(Buffer.from(await res.arrayBuffer()).equals(jpeg)).toBe(true);
   });
 
@@ -204,6 +205,7 @@ describe('uploads and stored files', () => {
   it('serves the default avatar', async () => {
     const res = await c.raw('friend.jpg');
     expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe('public, max-age=86400');
     expect(Buffer.from(await res.arrayBuffer()).equals(jpeg)).toBe(true);
   });
 

@@ -21,9 +21,16 @@ export const fileRoutes: ChatRoutes = async (app, { ctx }) => {
   app.get('/:name', { schema: { params: NameParams, response: { 200: FileBytes, 404: Missing } } }, async (req, reply) => {
     const { name } = req.params;
     let file: string;
-    if (name === DEFAULT_AVATAR_FILE) file = path.join(assetsDir, DEFAULT_AVATAR_FILE);
-    else if (STORED_NAME.test(name)) file = path.join(uploadDir, name);
-    else return reply.code(404).send(fail(404, '文件不存在'));
+    let caching: string;
+    if (name === DEFAULT_AVATAR_FILE) {
+      // The shipped default may change with a release; anyone may keep it a day.
+      file = path.join(assetsDir, DEFAULT_AVATAR_FILE);
+      caching = 'public, max-age=86400';
+    } else if (STORED_NAME.test(name)) {
+      // A stored name never changes its bytes, but may be a private picture or voice message: no shared cache.
+      file = path.join(uploadDir, name);
+      caching = 'private, max-age=31536000, immutable';
+    } else return reply.code(404).send(fail(404, '文件不存在'));
     let stat: fs.Stats;
     try {
       stat = await fs.promises.stat(file);
@@ -35,7 +42,7 @@ export const fileRoutes: ChatRoutes = async (app, { ctx }) => {
       .header('content-type', mimeOf(ext) ?? 'application/octet-stream')
       .header('content-length', stat.size)
       .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('cache-control', caching)
       .send(fs.createReadStream(file));
   });
 };
