@@ -1,7 +1,7 @@
+import { sql } from 'kysely';
 import type { DeliveryForm } from '@kelbo/protocol';
 
 import type { Db } from './db';
-import { isUniqueViolation } from './ids';
 import type { DeliveryOrderTable } from './schema';
 
 /**
@@ -53,23 +53,25 @@ export function toOrderListing(r: OrderRow): OrderListing {
   };
 }
 
-/** Stores a new order with a `create_time` stamp unique across all orders (bumped past the newest on a tie). */
+/**
+ * The next order stamp: `now`, or one past the last handed out when that is not older. One
+ * update of one row, so concurrent callers queue on its lock and each gets its own stamp.
+ */
+async function nextStamp(db: Db, now: number): Promise<number> {
+  const row = await db
+    .updateTable('order_stamp')
+    .set({ last: sql<number>`case when last + 1 > ${now} then last + 1 else ${now} end` })
+    .where('id', '=', 1)
+    .returning('last')
+    .executeTakeFirstOrThrow();
+  return Number(row.last);
+}
+
+/** Stores a new order with a `create_time` stamp unique across all orders (past the newest on a tie). */
 export async function insertOrder(db: Db, order: NewOrder, now = Date.now()): Promise<OrderRow> {
-  for (let attempt = 0; attempt < 8; attempt++) {
-    const newest = await db
-      .selectFrom('delivery_order')
-      .select((eb) => eb.fn.max('create_time').as('t'))
-      .executeTakeFirst();
-    const last = Number(newest?.t ?? 0);
-    const row: OrderRow = { ...order, create_time: Math.max(now, last + 1) + attempt };
-    try {
-      await db.insertInto('delivery_order').values(row).execute();
-      return row;
-    } catch (err) {
-      if (!isUniqueViolation(err)) throw err;
-    }
-  }
-  throw new Error('could not give the order a unique stamp');
+  const row: OrderRow = { ...order, create_time: await nextStamp(db, now) };
+  await db.insertInto('delivery_order').values(row).execute();
+  return row;
 }
 
 /** A user's orders, newest first; with `before`, only those whose stamp is lower. */

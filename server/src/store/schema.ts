@@ -149,6 +149,11 @@ export interface DeliveryOrderTable {
   create_time: number;
 }
 
+export interface OrderStampTable {
+  id: number;
+  last: number;
+}
+
 /** Every table of the shared database; the content side adds its own interface beside this one. */
 export interface ChatTables {
   user_account: UserAccountTable;
@@ -166,6 +171,7 @@ export interface ChatTables {
   recruit: RecruitTable;
   recruit_sce: RecruitSceTable;
   delivery_order: DeliveryOrderTable;
+  order_stamp: OrderStampTable;
 }
 
 export type Database = ChatTables;

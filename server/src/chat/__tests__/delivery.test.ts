@@ -105,6 +105,18 @@ describe('quote and order call', () => {
     }
   });
 
+  it('gives 200 orders called at once 200 distinct stamps, failing none', async () => {
+    const caller = await newUser(c);
+    const form = { ...trip, startPos: '天安门', endPos: '天坛' };
+    const replies = await Promise.all(
+      Array.from({ length: 200 }, () => c.post<CallDeliveryData>('api/delivery/call', form, caller.access_token)),
+    );
+    expect(replies.filter((r) => r.errno !== 0)).toEqual([]);
+    const orders = await listOrdersByStamp(chat.store.db, caller.id, { limit: 500 });
+    expect(orders).toHaveLength(200);
+    expect(new Set(orders.map((o) => o.createTime)).size).toBe(200);
+  }, 60_000);
+
   it('refuses a call without addresses and stores nothing', async () => {
     const other = await newUser(c);
     expect(await c.post('api/delivery/call', { ...trip }, other.access_token)).toMatchObject({ errno: 1 });

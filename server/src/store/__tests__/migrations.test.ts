@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tempDatabase, type TempDatabase } from '../../../test/db';
 import { migrateToLatest, openDatabase, type Store } from '../db';
 import { migrations } from '../migrations/index';
+import { insertOrder } from '../orders';
+import { blankOrder } from '../../../test/orders';
 
 let tmp: TempDatabase;
 let store: Store;
@@ -59,6 +61,27 @@ describe('migrations', () => {
       const names = await s.db.selectFrom('user_account').select(['id', 'username']).orderBy('id').execute();
       expect(names.map((r) => r.username)).toEqual(['case159773', 'Case15977', 'CASE159774', 'case159772', 'x'.repeat(32), `${'X'.repeat(31)}2`, 'other']);
       await expect(s.db.insertInto('user_account').values(account('8', 'OTHER', 8)).execute()).rejects.toThrow();
+    } finally {
+      await s.close();
+      await old.drop();
+    }
+  });
+
+  it('hand out order stamps past those of the orders stored before the stamp counter', async () => {
+    const old = await tempDatabase();
+    const s = openDatabase(old.url);
+    try {
+      const before = Object.fromEntries(Object.entries(migrations).filter(([n]) => n < '0012'));
+      const { error } = await new Migrator({ db: s.db, provider: { getMigrations: async () => before } }).migrateToLatest();
+      if (error) throw error;
+      await s.db
+        .insertInto('user_account')
+        .values({ id: 'o1', username: 'orderer', phone: '13800000009', nickname: '', avatar: 'friend.jpg', password_hash: 'x', friend_code: 'codeo1', created_at: 1 })
+        .execute();
+      const future = Date.now() + 3_600_000;
+      await s.db.insertInto('delivery_order').values({ ...blankOrder('old', 'o1'), create_time: future }).execute();
+      await migrateToLatest(s.db);
+      expect((await insertOrder(s.db, blankOrder('new', 'o1'))).create_time).toBe(future + 1);
     } finally {
       await s.close();
       await old.drop();

@@ -2,24 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tempDatabase, type TempDatabase } from '../../../test/db';
 import { createUser } from '../accounts';
 import { openStore, type Store } from '../db';
-import { insertOrder, listOrdersByStamp, readOrderCodes, type NewOrder } from '../orders';
+import { insertOrder, listOrdersByStamp, readOrderCodes } from '../orders';
+import { blankOrder } from '../../../test/orders';
 
 let tmp: TempDatabase;
 let store: Store;
 let owner = '';
 let other = '';
-
-const blank = (id: string, ownerId: string): NewOrder => ({
-  id,
-  owner_id: ownerId,
-  status: 0,
-  start_pos: 'A', end_pos: 'B', weight: '1', time: 'now', city: '', city_code: '',
-  start_latitude: '0', start_longitude: '0', start_accuracy: '', start_ad_code: '',
-  end_latitude: '0', end_longitude: '0', end_accuracy: '', end_ad_code: '',
-  start_detail: '', end_detail: '', start_person_name: '', start_person_tel: '',
-  end_person_name: '', end_person_tel: '', distance: '小于1公里', distance_m: 10,
-  price: 8, total_price: 8, start_code: '111111', end_code: '222222',
-});
 
 beforeAll(async () => {
   tmp = await tempDatabase();
@@ -41,11 +30,20 @@ describe('order store', () => {
   it('gives orders made in the same millisecond distinct, increasing stamps', async () => {
     const now = 1_700_000_000_000;
     const rows = [];
-    for (let i = 0; i < 5; i++) rows.push(await insertOrder(store.db, blank(`o${i}`, owner), now));
+    for (let i = 0; i < 5; i++) rows.push(await insertOrder(store.db, blankOrder(`o${i}`, owner), now));
     const stamps = rows.map((r) => r.create_time);
     expect(new Set(stamps).size).toBe(5);
     expect([...stamps].sort((a, b) => a - b)).toEqual(stamps);
   });
+
+  it('gives 200 orders stored at once in one millisecond distinct stamps, failing none', async () => {
+    const now = 1_800_000_000_000;
+    const results = await Promise.allSettled(Array.from({ length: 200 }, (_, i) => insertOrder(store.db, blankOrder(`c${i}`, other), now)));
+    expect(results.filter((r) => r.status === 'rejected')).toEqual([]);
+    const stored = await listOrdersByStamp(store.db, other, { limit: 500 });
+    expect(new Set(stored.map((o) => o.createTime)).size).toBe(200);
+    await store.db.deleteFrom('delivery_order').where('owner_id', '=', other).execute();
+  }, 60_000);
 
   it('lists an owner\'s orders newest first, paged by stamp without gaps, never codes', async () => {
     const first = await listOrdersByStamp(store.db, owner, { limit: 2 });

@@ -10,6 +10,7 @@ import { authFailures } from './0008_auth_failures';
 import { purgeIndexes } from './0009_purge_indexes';
 import { sealedSignups } from './0010_sealed_signups';
 import { articleRevision } from './0011_article_revision';
+import { orderStamp } from './0012_order_stamp';
 import { content } from './0101_content';
 import { contentSearch } from './0102_content_search';
 import { contentRevision } from './0103_content_revision';
@@ -30,6 +31,7 @@ export const migrations: Record<string, Migration> = {
   '0009_purge_indexes': purgeIndexes,
   '0010_sealed_signups': sealedSignups,
   '0011_article_revision': articleRevision,
+  '0012_order_stamp': orderStamp,
   '0101_content': content,
   '0102_content_search': contentSearch,
   '0103_content_revision': contentRevision,
