@@ -41,16 +41,21 @@ describe('settings', () => {
   });
 });
 
+/** A logger with the servers' options that writes its lines into an array. */
+function capturedLog() {
+  const lines: string[] = [];
+  const sink = new Writable({
+    write(chunk: Buffer, _enc, done) {
+      lines.push(chunk.toString());
+      done();
+    },
+  });
+  return { lines, log: pino(loggerOptions('info'), sink) };
+}
+
 describe('logging', () => {
   it('never writes tokens, credentials, passwords or codes', () => {
-    const lines: string[] = [];
-    const sink = new Writable({
-      write(chunk: Buffer, _enc, done) {
-        lines.push(chunk.toString());
-        done();
-      },
-    });
-    const log = pino(loggerOptions('info'), sink);
+    const { lines, log } = capturedLog();
     log.info(
       {
         req: { method: 'POST', url: '/api/user/login?x=1', headers: { authorization: 'Bearer SECRET-A' } },
@@ -67,14 +72,7 @@ describe('logging', () => {
   });
 
   it('keeps error codes and other plain fields, and still hides bodies that carry order codes', () => {
-    const lines: string[] = [];
-    const sink = new Writable({
-      write(chunk: Buffer, _enc, done) {
-        lines.push(chunk.toString());
-        done();
-      },
-    });
-    const log = pino(loggerOptions('info'), sink);
+    const { lines, log } = capturedLog();
     const err = Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
     log.error({ err, body: { code: 'SECRET-F' } }, 'upload failed');
     log.error({ err: { message: 'x', code: '23505' } }, 'content request failed');
