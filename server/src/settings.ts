@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
  * | REDIS_URL                | (unset)                          | when set, Socket.IO fan-out goes through Redis (several processes) |
  * | UPLOAD_DIR               | DATA_DIR/uploads                 | stored files (avatars, voice and picture messages) |
  * | TOKEN_SECRET             | dev default (loopback only)      | HMAC secret of access tokens, at least 32 characters; required off loopback |
- * | SIGNUP_KEY               | dev default (loopback only)      | secret (at least 32 characters) that seals sign-up names, ages and phone numbers at rest; required off loopback |
+ * | SIGNUP_KEY               | dev default (loopback only)      | secret (at least 32 characters) that seals sign-up names, ages and phone numbers, and courier orders' contact names, phone numbers and codes, at rest; required off loopback |
  * | SIGNUP_RETENTION_DAYS    | 365                              | sign-ups older than this are deleted |
  * | ACCESS_TOKEN_TTL         | 3600                             | access token lifetime, seconds |
  * | REFRESH_TOKEN_TTL        | 2592000                          | refresh token lifetime, seconds (30 days) |

@@ -8,6 +8,7 @@ import { createAccountChecks } from '../http/auth';
 import { setHashWorkers } from '../http/secrets';
 import { pruneFailures } from '../store/authFailures';
 import { fieldCipher } from '../store/fieldCipher';
+import { sealPlainOrders } from '../store/orders';
 import { sealPlainSignups } from '../store/recruits';
 import { corsOrigin, createHttpApp } from '../http/app';
 import type { ChatContext } from './context';
@@ -77,11 +78,13 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
     recruitTargets: deps.recruitTargets ?? openTargets,
     assetsDir,
     failures: redis ? redisFailureCounter(redis) : dbFailureCounter(store.db),
-    signupCipher: fieldCipher(settings.signupKey),
+    cipher: fieldCipher(settings.signupKey),
   };
-  // Sign-ups stored before their fields were sealed are sealed now.
-  const sealed = await sealPlainSignups(store.db, ctx.signupCipher);
+  // Sign-ups and orders stored before their fields were sealed are sealed now.
+  const sealed = await sealPlainSignups(store.db, ctx.cipher);
   if (sealed) app.log.info({ sealed }, 'sign-ups sealed at rest');
+  const sealedOrders = await sealPlainOrders(store.db, ctx.cipher);
+  if (sealedOrders) app.log.info({ sealed: sealedOrders }, 'courier orders sealed at rest');
   app.decorate('io', io);
   app.decorateRequest('principal', null);
   const purgeTimer = setInterval(() => {

@@ -15,8 +15,8 @@ export interface ChatContext {
   recruitTargets: RecruitTargets;
   /** Folder of the files shipped with the server (the default avatar). */
   assetsDir: string;
-  /** Seals sign-up fields at rest. */
-  signupCipher: FieldCipher;
+  /** Seals sign-up and courier order fields at rest. */
+  cipher: FieldCipher;
   /** Failed log-in tallies: in Redis when it is set, else in the database. */
   failures: FailureCounter;
 }

@@ -10,6 +10,7 @@ import type { Logger } from '../log';
 import type { Settings } from '../settings';
 import { contentDb } from '../store/content-schema';
 import type { Store } from '../store/db';
+import { fieldCipher } from '../store/fieldCipher';
 import type { ContentContext } from './context';
 import { cachePages } from './page-cache';
 import { mediaUrls } from './records';
@@ -100,6 +101,7 @@ export async function buildContentApp(opts: ContentDeps): Promise<FastifyInstanc
     db: contentDb(store.db),
     chatDb: store.db,
     users: createUserResolver(store.db, checks),
+    cipher: fieldCipher(settings.signupKey),
     url: mediaUrls(settings.publicMediaUrl),
     codeRateLimit: { max: opts.codeRateLimit ?? 60, timeWindow: 60_000 },
   };

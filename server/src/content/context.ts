@@ -1,5 +1,6 @@
 import type { ContentDb } from '../store/content-schema';
 import type { Db } from '../store/db';
+import type { FieldCipher } from '../store/fieldCipher';
 import type { MediaUrl } from './records';
 import type { UserResolver } from './users';
 
@@ -8,6 +9,8 @@ export interface ContentContext {
   db: ContentDb;
   chatDb: Db;
   users: UserResolver;
+  /** Opens the sealed fields of courier orders. */
+  cipher: FieldCipher;
   url: MediaUrl;
   /** Order code look-ups per client address and window. */
   codeRateLimit: { max: number; timeWindow: number };

@@ -31,3 +31,19 @@ export function fieldCipher(secret: string): FieldCipher {
     },
   };
 }
+
+/** The row with the named columns sealed, each bound to table, column and row id. */
+export function sealColumns<R extends { id: string }>(cipher: FieldCipher, table: string, columns: readonly string[], row: R): R {
+  return mapColumns(table, columns, row, (v, p) => cipher.seal(v, p));
+}
+
+/** The row with the named columns opened; values stored before sealing read as they are. */
+export function openColumns<R extends { id: string }>(cipher: FieldCipher, table: string, columns: readonly string[], row: R): R {
+  return mapColumns(table, columns, row, (v, p) => (isSealed(v) ? cipher.open(v, p) : v));
+}
+
+function mapColumns<R extends { id: string }>(table: string, columns: readonly string[], row: R, map: (value: string, place: string) => string): R {
+  const fields: Record<string, unknown> = { ...row };
+  for (const column of columns) fields[column] = map(String(fields[column]), `${table}.${column}:${row.id}`);
+  return fields as R;
+}

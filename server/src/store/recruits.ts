@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { isSealed, type FieldCipher } from './fieldCipher';
+import { openColumns, sealColumns, type FieldCipher } from './fieldCipher';
 import type { RecruitSceTable, RecruitTable } from './schema';
 
 // Sign-ups hold children's and parents' names and phone numbers: these columns are sealed at rest.
@@ -10,19 +10,10 @@ const SEALED = {
 
 type Table = keyof typeof SEALED;
 
-const place = (table: Table, column: string, id: string) => `${table}.${column}:${id}`;
-
-function mapSealed<R extends { id: string }>(table: Table, row: R, map: (value: string, place: string) => string): R {
-  const fields: Record<string, unknown> = { ...row };
-  for (const column of SEALED[table]) fields[column] = map(String(fields[column]), place(table, column, row.id));
-  return fields as R;
-}
-
-const sealRow = <R extends { id: string }>(cipher: FieldCipher, table: Table, row: R) => mapSealed(table, row, (v, p) => cipher.seal(v, p));
+const sealRow = <R extends { id: string }>(cipher: FieldCipher, table: Table, row: R) => sealColumns(cipher, table, SEALED[table], row);
 
 // Rows stored before sealing are sealed at start-up; until then they read as they are.
-const openRow = <R extends { id: string }>(cipher: FieldCipher, table: Table, row: R) =>
-  mapSealed(table, row, (v, p) => (isSealed(v) ? cipher.open(v, p) : v));
+const openRow = <R extends { id: string }>(cipher: FieldCipher, table: Table, row: R) => openColumns(cipher, table, SEALED[table], row);
 
 export async function insertRecruit(db: Db, cipher: FieldCipher, r: RecruitTable): Promise<void> {
   await db.insertInto('recruit').values(sealRow(cipher, 'recruit', r)).execute();

@@ -2,6 +2,7 @@ import type { CallDeliveryData, DeliveryPriceData, LoginData } from '@kelbo/prot
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { client, newUser, startChat, type Client, type TestChat } from '../../../test/chatServer';
 import { openSocket } from '../../../test/sockets';
+import { fieldCipher, type FieldCipher } from '../../store/fieldCipher';
 import { listOrdersByStamp, readOrderCodes } from '../../store/orders';
 import { haversineMetres } from '../../geo';
 import { deliveryFee, distanceText } from '../delivery/pricing';
@@ -9,11 +10,13 @@ import { deliveryFee, distanceText } from '../delivery/pricing';
 let chat: TestChat;
 let c: Client;
 let me: LoginData;
+let cipher: FieldCipher;
 
 const trip = { weight: '3', startLongitude: '116.397128', startLatitude: '39.916527', endLongitude: '116.410886', endLatitude: '39.881949' };
 
 beforeAll(async () => {
   chat = await startChat();
+  cipher = fieldCipher(chat.settings.signupKey);
   c = client(chat.url);
   me = await newUser(c);
 });
@@ -92,11 +95,11 @@ describe('quote and order call', () => {
       const second = await c.post<CallDeliveryData>('api/delivery/call', form, me.access_token);
       expect(second.data.di).not.toBe(first.data.di);
 
-      const orders = await listOrdersByStamp(chat.store.db, me.id, { limit: 10 });
+      const orders = await listOrdersByStamp(chat.store.db, cipher, me.id, { limit: 10 });
       expect(orders.map((o) => o.id)).toEqual([second.data.di, first.data.di]);
       expect(orders[0]).toMatchObject({ status: 0, startPos: '天安门', endPos: '天坛', weight: '3', price: 18, totalPrice: 18 });
       expect(orders[0]!.createTime).toBeGreaterThan(orders[1]!.createTime);
-      const codes = await readOrderCodes(chat.store.db, first.data.di, me.id);
+      const codes = await readOrderCodes(chat.store.db, cipher, first.data.di, me.id);
       expect(codes?.startCode).toMatch(/^\d{6}$/);
       expect(codes?.endCode).toMatch(/^\d{6}$/);
       expect(codes?.startCode).not.toBe('999999');
@@ -112,7 +115,7 @@ describe('quote and order call', () => {
       Array.from({ length: 200 }, () => c.post<CallDeliveryData>('api/delivery/call', form, caller.access_token)),
     );
     expect(replies.filter((r) => r.errno !== 0)).toEqual([]);
-    const orders = await listOrdersByStamp(chat.store.db, caller.id, { limit: 500 });
+    const orders = await listOrdersByStamp(chat.store.db, cipher, caller.id, { limit: 500 });
     expect(orders).toHaveLength(200);
     expect(new Set(orders.map((o) => o.createTime)).size).toBe(200);
   }, 60_000);
@@ -120,6 +123,6 @@ describe('quote and order call', () => {
   it('refuses a call without addresses and stores nothing', async () => {
     const other = await newUser(c);
     expect(await c.post('api/delivery/call', { ...trip }, other.access_token)).toMatchObject({ errno: 1 });
-    expect(await listOrdersByStamp(chat.store.db, other.id, { limit: 10 })).toEqual([]);
+    expect(await listOrdersByStamp(chat.store.db, cipher, other.id, { limit: 10 })).toEqual([]);
   });
 });

@@ -60,7 +60,7 @@ function field(body: Static<typeof CallBody>, key: keyof Static<typeof CallBody>
 }
 
 export const deliveryRoutes: ChatRoutes = async (app, { ctx }) => {
-  const { db, checks, hub, settings } = ctx;
+  const { db, checks, hub, settings, cipher } = ctx;
   const guard = requireUser(checks, { self: { in: 'body', key: 'userId' } });
 
   app.post('/api/delivery/price', { schema: { body: PriceBody, response: { 200: PriceReply } }, preHandler: guard }, async (req) => {
@@ -97,7 +97,7 @@ export const deliveryRoutes: ChatRoutes = async (app, { ctx }) => {
     };
     for (const [key, column] of Object.entries(formFields)) order[column] = field(body, key as keyof typeof formFields);
     if (!order.start_pos || !order.end_pos) return fail(1, '请选择起送点和送达点');
-    const stored = await insertOrder(db, order);
+    const stored = await insertOrder(db, cipher, order);
     hub.notify([me], 'callDelivery');
     return ok({ userId: me, di: stored.id, distance: stored.distance, price: stored.price }, '下单成功');
   });

@@ -47,7 +47,7 @@ function checkPhone(value: string): string | undefined {
 }
 
 export const recruitRoutes: ChatRoutes = async (app, { ctx }) => {
-  const { db, checks, recruitTargets, signupCipher } = ctx;
+  const { db, checks, recruitTargets, cipher } = ctx;
   const guard = requireUser(checks, { self: { in: 'body', key: 'userId' } });
 
   app.post('/api/user/recruit', { schema: { body: RecruitBody, response: { 200: emptyReply } }, preHandler: guard }, async (req) => {
@@ -60,7 +60,7 @@ export const recruitRoutes: ChatRoutes = async (app, { ctx }) => {
     if (problem) return fail(1, problem);
     const schoolId = String(b.schoolId);
     if (!(await recruitTargets.schoolOpen(schoolId))) return fail(1, '该机构暂不接受报名');
-    await insertRecruit(db, signupCipher, {
+    await insertRecruit(db, cipher, {
       id: newId(),
       user_id: userOf(req).userId,
       school_id: schoolId,
@@ -82,7 +82,7 @@ export const recruitRoutes: ChatRoutes = async (app, { ctx }) => {
       if (problem) return fail(1, problem);
       const scenicId = String(b.scenicId);
       if (!(await recruitTargets.scenicOpen(scenicId))) return fail(1, '该景区暂不接受报名');
-      await insertRecruitSce(db, signupCipher, {
+      await insertRecruitSce(db, cipher, {
         id: newId(),
         user_id: userOf(req).userId,
         scenic_id: scenicId,
@@ -99,7 +99,7 @@ export const recruitRoutes: ChatRoutes = async (app, { ctx }) => {
     '/api/user/recruitModal',
     { schema: { body: ModalBody, response: { 200: PrefillReply } }, preHandler: guard },
     async (req) => {
-      const r = await latestRecruit(db, signupCipher, userOf(req).userId);
+      const r = await latestRecruit(db, cipher, userOf(req).userId);
       return ok(r ? { childName: r.child_name, age: r.age, parentName: r.parent_name, phoneNum: r.phone_num } : null);
     },
   );
@@ -108,7 +108,7 @@ export const recruitRoutes: ChatRoutes = async (app, { ctx }) => {
     '/api/user/recruitSceModal',
     { schema: { body: ModalBody, response: { 200: ScePrefillReply } }, preHandler: guard },
     async (req) => {
-      const r = await latestRecruitSce(db, signupCipher, userOf(req).userId);
+      const r = await latestRecruitSce(db, cipher, userOf(req).userId);
       return ok(r ? { parentName: r.parent_name, phoneNum: r.phone_num } : null);
     },
   );

@@ -63,19 +63,19 @@ function toDeliveryOrder(o: OrderListing): DeliveryOrder {
 
 /** Courier orders, listed only to their owner; codes only to the owner and for the matching status. */
 export const deliveryRoutes: ContentRoutes = async (app, { ctx }) => {
-  const { chatDb, users, codeRateLimit } = ctx;
+  const { chatDb, users, codeRateLimit, cipher } = ctx;
 
   app.post('/in/delivery', { schema: { body: ListBody, response: { 200: OrdersReply } } }, async (req) => {
     const user = await users.resolve(req.headers.authorization, req.body.di, req.body.wd);
     if (!user) return refuse(ContentRefusal.notSignedIn);
-    return ok((await listOrdersByStamp(chatDb, user.userId, { limit: PAGE_SIZE })).map(toDeliveryOrder));
+    return ok((await listOrdersByStamp(chatDb, cipher, user.userId, { limit: PAGE_SIZE })).map(toDeliveryOrder));
   });
 
   app.post('/in/continueDelivery', { schema: { body: ContinueBody, response: { 200: OrdersReply } } }, async (req) => {
     const user = await users.resolve(req.headers.authorization, req.body.di, req.body.wd);
     if (!user) return refuse(ContentRefusal.notSignedIn);
     const before = toInt(req.body.d);
-    return ok((await listOrdersByStamp(chatDb, user.userId, { before, limit: PAGE_SIZE })).map(toDeliveryOrder));
+    return ok((await listOrdersByStamp(chatDb, cipher, user.userId, { before, limit: PAGE_SIZE })).map(toDeliveryOrder));
   });
 
   for (const [path, wanted] of [['/in/startCode', 0], ['/in/endCode', 1]] as const) {
@@ -85,7 +85,7 @@ export const deliveryRoutes: ContentRoutes = async (app, { ctx }) => {
       async (req) => {
         const user = await users.resolve(req.headers.authorization, req.body.di, req.body.wd);
         if (!user) return refuse(ContentRefusal.notSignedIn);
-        const order = await readOrderCodes(chatDb, String(req.body.id), user.userId);
+        const order = await readOrderCodes(chatDb, cipher, String(req.body.id), user.userId);
         if (!order) return refuse(ContentRefusal.orderNotFound);
         if (order.status !== wanted) return refuse(ContentRefusal.wrongStatus);
         return ok(wanted === 0 ? order.startCode : order.endCode);

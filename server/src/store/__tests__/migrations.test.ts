@@ -5,6 +5,9 @@ import { migrateToLatest, openDatabase, type Store } from '../db';
 import { migrations } from '../migrations/index';
 import { insertOrder } from '../orders';
 import { blankOrder } from '../../../test/orders';
+import { fieldCipher } from '../fieldCipher';
+
+const cipher = fieldCipher('t'.repeat(40));
 
 let tmp: TempDatabase;
 let store: Store;
@@ -81,7 +84,7 @@ describe('migrations', () => {
       const future = Date.now() + 3_600_000;
       await s.db.insertInto('delivery_order').values({ ...blankOrder('old', 'o1'), create_time: future }).execute();
       await migrateToLatest(s.db);
-      expect((await insertOrder(s.db, blankOrder('new', 'o1'))).create_time).toBe(future + 1);
+      expect((await insertOrder(s.db, cipher, blankOrder('new', 'o1'))).create_time).toBe(future + 1);
     } finally {
       await s.close();
       await old.drop();

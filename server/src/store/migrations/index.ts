@@ -11,6 +11,7 @@ import { purgeIndexes } from './0009_purge_indexes';
 import { sealedSignups } from './0010_sealed_signups';
 import { articleRevision } from './0011_article_revision';
 import { orderStamp } from './0012_order_stamp';
+import { sealedOrders } from './0013_sealed_orders';
 import { content } from './0101_content';
 import { contentSearch } from './0102_content_search';
 import { contentRevision } from './0103_content_revision';
@@ -32,6 +33,7 @@ export const migrations: Record<string, Migration> = {
   '0010_sealed_signups': sealedSignups,
   '0011_article_revision': articleRevision,
   '0012_order_stamp': orderStamp,
+  '0013_sealed_orders': sealedOrders,
   '0101_content': content,
   '0102_content_search': contentSearch,
   '0103_content_revision': contentRevision,
