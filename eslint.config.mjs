@@ -3,6 +3,7 @@ import expoConfig from 'eslint-config-expo/flat.js';
 import tseslint from 'typescript-eslint';
 
 const nodeFiles = ['server/**/*.ts', 'protocol/**/*.ts', 'e2e/**/*.ts'];
+const nodeScripts = ['scripts/**/*.mjs', 'e2e/**/*.mjs'];
 
 export default [
   {
@@ -14,6 +15,33 @@ export default [
     languageOptions: { globals: { console: 'readonly', process: 'readonly', fetch: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', globalThis: 'readonly' } },
   },
   ...tseslint.configs.recommended.map((config) => ({ ...config, files: nodeFiles })),
+  // Back ends, wire types, journeys and scripts lint with types: a promise nobody awaits is an error.
+  ...tseslint.configs.recommendedTypeChecked.map((config) => ({ ...config, files: nodeFiles })),
+  {
+    // The scripts are plain JavaScript: of the typed rules, those about promises and thrown values.
+    ...tseslint.configs.base,
+    files: nodeScripts,
+    rules: {
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/only-throw-error': 'error',
+      '@typescript-eslint/prefer-promise-reject-errors': 'error',
+    },
+  },
+  {
+    files: [...nodeFiles, ...nodeScripts],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      // Fastify plugins and interface methods are async by contract, whether they await or not.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    // Asymmetric matchers (`expect.any(String)`) are typed `any`.
+    files: ['server/**/*.test.ts', 'server/test/**/*.ts'],
+    rules: { '@typescript-eslint/no-unsafe-assignment': 'off' },
+  },
   ...expoConfig.map((config) => ({ ...config, files: ['app/**/*.{js,ts,tsx}'] })),
   {
     files: ['app/**/*.{ts,tsx}'],

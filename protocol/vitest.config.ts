@@ -1,5 +1,5 @@
 import { defineProject } from 'vitest/config';
 
 export default defineProject({
-  test: { name: 'protocol', include: ['src/**/*.test.ts'], passWithNoTests: true },
+  test: { name: 'protocol', include: ['src/**/*.test.ts'] },
 });

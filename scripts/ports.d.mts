@@ -1,3 +1,3 @@
 export function freePort(): Promise<number>;
-export function listenError(err: unknown, port: number, what: string): unknown;
+export function listenError(err: Error, port: number, what: string): Error;
 export function checkPortFree(host: string, port: number, what: string): Promise<void>;

@@ -13,7 +13,13 @@ export function freePort() {
   });
 }
 
-/** The error of a failed listen, worded for people when the port is taken. */
+/**
+ * The error of a failed listen, worded for people when the port is taken.
+ * @param {NodeJS.ErrnoException} err
+ * @param {number} port
+ * @param {string} what
+ * @returns {Error}
+ */
 export function listenError(err, port, what) {
   return err?.code === 'EADDRINUSE' ? new Error(`port ${port} (${what}) is in use`) : err;
 }

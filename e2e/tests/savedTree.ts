@@ -4,7 +4,7 @@ type Saved = Record<string, unknown>;
 
 /** A persistent map in the saved form: `{ "~im": "Map", v: {...} }`. */
 const mapContent = (slice: unknown): Saved =>
-  ((slice as { v?: Saved } | undefined)?.v ?? {}) as Saved;
+  (slice as { v?: Saved } | undefined)?.v ?? {};
 
 /**
  * Rewrites the tree the app saved under `root` (localStorage on the web), giving `change`

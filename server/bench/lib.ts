@@ -49,7 +49,7 @@ export async function startChild(script: string, cores?: string): Promise<Child>
   const ask = <T>(command: string, args?: unknown) =>
     new Promise<T>((resolve, reject) => {
       const id = next++;
-      waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      waiting.set(id, { resolve, reject });
       child.send({ id, command, args } satisfies Envelope);
     });
   await ask('ready');

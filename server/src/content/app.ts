@@ -58,7 +58,8 @@ export async function buildContentApp(opts: ContentDeps): Promise<FastifyInstanc
     const raw = typeof text === 'string' ? text : text.toString('utf8');
     req.bodyText = raw;
     if (raw.trim() === '') return done(null, {});
-    jsonParser(req, raw, done);
+    // The default parser answers through `done`; it returns nothing to wait for.
+    void jsonParser(req, raw, done);
   });
   app.addHook('preValidation', (req, _reply, done) => {
     if (req.body === undefined) req.body = {};

@@ -94,8 +94,10 @@ export const requestLogger: ChildLoggerFactory = (parent, bindings, options) => 
 /** A Fastify instance with the pieces both back ends share: logger, body limit, time-outs, connection cap, CORS. */
 export async function createHttpApp(opts: HttpAppOptions): Promise<FastifyInstance> {
   const limits = opts.limits ?? DEFAULT_HTTP_LIMITS;
+  // Typed as Fastify's own logger, so the instance keeps the type both back ends share.
+  const loggerInstance: FastifyBaseLogger = opts.logger;
   const app = Fastify({
-    loggerInstance: opts.logger as FastifyBaseLogger,
+    loggerInstance,
     childLoggerFactory: requestLogger,
     bodyLimit: opts.bodyLimit ?? 64 * 1024,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false, allowUnionTypes: true } },

@@ -91,7 +91,7 @@ export type ContentDb = Kysely<Database & ContentTables>;
 
 /** The shared database seen with the content tables as well. */
 export function contentDb(db: Db | ContentDb): ContentDb {
-  return (db as Db).withTables<ContentTables>() as ContentDb;
+  return (db as Db).withTables<ContentTables>();
 }
 
 /** Page size of every content list. */

@@ -19,14 +19,14 @@ export const REMOVALS_IN_FLIGHT = 2;
 /** Removes the named files, a few at a time; a file already gone is fine. Every name is tried, then the first failure is thrown. */
 export async function removeFiles(dir: string, names: readonly string[]): Promise<void> {
   let next = 0;
-  let failure: unknown;
+  let failure: NodeJS.ErrnoException | undefined;
   const lane = async () => {
     while (next < names.length) {
       const name = names[next++]!;
       try {
         await fs.unlink(path.join(dir, name));
       } catch (err) {
-        if ((err as NodeJS.ErrnoException).code !== 'ENOENT') failure ??= err;
+        if ((err as NodeJS.ErrnoException).code !== 'ENOENT') failure ??= err as NodeJS.ErrnoException;
       }
     }
   };

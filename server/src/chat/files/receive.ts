@@ -68,7 +68,7 @@ function sniffer(kind: FileKind, found: (s: Sniffed) => void): Transform {
  */
 export async function receiveToTempFile(file: Readable, dir: string, kind: FileKind): Promise<{ temp: string; sniffed: Sniffed; size: number }> {
   // The form parser may have ended the part already (a body cut off in it): its error is the answer.
-  let early: unknown = file.errored ?? (file.destroyed ? new Error('part closed early') : undefined);
+  let early: Error | undefined = file.errored ?? (file.destroyed ? new Error('part closed early') : undefined);
   const noteEarly = (err: Error) => (early ??= err);
   file.on('error', noteEarly);
   try {

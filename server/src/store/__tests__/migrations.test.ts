@@ -25,7 +25,7 @@ describe('migrations', () => {
     const last = Object.keys(migrations).filter((n) => n < '0100').at(-1)!;
     const earlier = Object.fromEntries(Object.entries(migrations).filter(([n]) => n !== last));
     const { error } = await new Migrator({ db: store.db, provider: { getMigrations: async () => earlier } }).migrateToLatest();
-    if (error) throw error;
+    expect(error).toBeUndefined();
     await migrateToLatest(store.db);
     const ran = await new Migrator({ db: store.db, provider: { getMigrations: async () => migrations } }).getMigrations();
     expect(ran.filter((m) => !m.executedAt).map((m) => m.name)).toEqual([]);
@@ -37,7 +37,7 @@ describe('migrations', () => {
     try {
       const before = Object.fromEntries(Object.entries(migrations).filter(([n]) => n < '0007'));
       const { error } = await new Migrator({ db: s.db, provider: { getMigrations: async () => before } }).migrateToLatest();
-      if (error) throw error;
+      expect(error).toBeUndefined();
       const account = (id: string, username: string, created: number) => ({
         id,
         username,
@@ -76,7 +76,7 @@ describe('migrations', () => {
     try {
       const before = Object.fromEntries(Object.entries(migrations).filter(([n]) => n < '0012'));
       const { error } = await new Migrator({ db: s.db, provider: { getMigrations: async () => before } }).migrateToLatest();
-      if (error) throw error;
+      expect(error).toBeUndefined();
       await s.db
         .insertInto('user_account')
         .values({ id: 'o1', username: 'orderer', phone: '13800000009', nickname: '', avatar: 'friend.jpg', password_hash: 'x', friend_code: 'codeo1', created_at: 1 })

@@ -41,7 +41,7 @@ beforeAll(async () => {
   // Rows stored before the search indexes exist must be found once they are built.
   const migrator = new Migrator({ db: store.db, provider: { getMigrations: async () => migrations } });
   const { error } = await migrator.migrateTo('0101_content');
-  if (error) throw error;
+  expect(error).toBeUndefined();
   db = contentDb(store.db);
   await replaceContent(db, seed(), 1_700_000_000_000);
   await migrateToLatest(store.db);
