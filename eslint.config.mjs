@@ -53,6 +53,30 @@ export default [
       },
     },
   },
+  // The app lints with types too (app/tsconfig.json): a promise nobody awaits or handles is an error.
+  ...tseslint.configs.recommendedTypeCheckedOnly.map((config) => ({ ...config, files: ['app/**/*.{ts,tsx}'] })),
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      // Asynchronous actions and platform twins are async by contract, whether they await or not.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    // jest's module factories, mocks and matchers are typed `any`, and its mocks are unbound on purpose.
+    files: ['app/**/__tests__/**/*.{ts,tsx}', 'app/**/__fixtures__/**/*.{ts,tsx}', 'app/test/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+      // It reads the key parameter of immutable's typed `get` as one the assertion could replace.
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+    },
+  },
   {
     // Screens dispatch and select: requests live in the state layer's asynchronous actions.
     files: ['app/src/screens/**/*.{ts,tsx}'],

@@ -30,7 +30,7 @@ export function switchRouter<S extends StackNavigationState<ParamListBase>, A ex
       const current = state.routes[state.index];
       if (current?.name === name) return state;
       switchCount += 1;
-      return { ...state, index: 0, preloadedRoutes: [], routes: [{ key: `${name}-switch-${switchCount}`, name, params }] } as S;
+      return { ...state, index: 0, preloadedRoutes: [], routes: [{ key: `${name}-switch-${switchCount}`, name, params }] };
     }
     if (action.type === 'GO_BACK' || action.type === 'POP' || action.type === 'POP_TO_TOP') return null;
     return original.getStateForAction(state, action, options);

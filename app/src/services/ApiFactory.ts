@@ -66,10 +66,13 @@ export function isChatRoute(route: string): route is ChatOperationName {
   return Object.hasOwn(operations, route);
 }
 
-const encode = (value: unknown): string => encodeURIComponent(String(value ?? ''));
+/** A query value as callers pass it: a text or a number, or the empty list that stands for none. */
+type QueryParam = string | number | readonly [] | null | undefined;
 
-function field(params: unknown, key: string): unknown {
-  return params !== null && typeof params === 'object' ? (params as Record<string, unknown>)[key] : undefined;
+const encode = (value: QueryParam): string => encodeURIComponent(String(value ?? ''));
+
+function field(params: unknown, key: string): QueryParam {
+  return params !== null && typeof params === 'object' ? (params as Record<string, QueryParam>)[key] : undefined;
 }
 
 function authConfig(token: string | undefined): AxiosRequestConfig {
@@ -94,7 +97,7 @@ function operation(client: AxiosInstance, spec: OperationSpec): AnyOperation {
       case 'post':
         return asReply(await client.post(spec.path, { ...(params as object) }, config));
       case 'query':
-        return asReply(await client.get(`${spec.path}?${spec.key}=${encode(params)}`, config));
+        return asReply(await client.get(`${spec.path}?${spec.key}=${encode(params as QueryParam)}`, config));
       case 'history': {
         const url =
           `api/message/getMessageHistory?roomId=${encode(field(params, 'roomId'))}` +

@@ -23,6 +23,7 @@ export class ApiUtil {
    * bearer header; an absent or false parameter goes out empty ("?key=", or "{}").
    */
   static async requestChat<K extends ChatOperationName>(
+    this: void,
     route: K,
     params: ChatParams<K>,
     needAuth = false,

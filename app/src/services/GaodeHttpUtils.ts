@@ -24,12 +24,12 @@ export async function fetchGetGaode<T = Record<string, unknown>>(url: string, pa
     body = JSON.parse(await response.text());
   } catch (error) {
     logError(`map request ${pathOf(url)}`, error);
-    throw GAODE_FAILED;
+    throw new Error(GAODE_FAILED);
   }
   const status = (body as { status?: unknown } | null)?.status;
   if (status === 1 || status === '1') return body as T;
   logError(`map request ${pathOf(url)}`, `reply status ${String(status)}`);
-  throw GAODE_FAILED;
+  throw new Error(GAODE_FAILED);
 }
 
 /** The input tips of the map web service for `keywords` in `city`. */

@@ -13,6 +13,21 @@ export const REQUEST_FAILED = '请求异常';
 export const API_FAILED = '接口请求异常';
 const MAX_TEXT = 30;
 
+/**
+ * A failed content request: `message` is the rejection text ("请求异常", "接口请求异常" or the back
+ * end's own short text); a refusal that gave no text carries its reply.
+ */
+export class ContentError extends Error {
+  override name = 'ContentError';
+
+  constructor(
+    message: string,
+    readonly reply?: unknown,
+  ) {
+    super(message);
+  }
+}
+
 function isStatusOk(status: unknown): boolean {
   return status === 200 || status === '200';
 }
@@ -30,19 +45,20 @@ async function applyReplyRule<T>(request: Promise<Response>, address: string): P
     body = JSON.parse(await response.text());
   } catch (error) {
     logError(`content request ${address}`, error);
-    throw REQUEST_FAILED;
+    throw new ContentError(REQUEST_FAILED);
   }
   if (body === null || typeof body !== 'object') {
     logError(`content request ${address}`, 'reply is no record');
-    throw REQUEST_FAILED;
+    throw new ContentError(REQUEST_FAILED);
   }
   const reply = body as ContentReply<T>;
   if (!isStatusOk(reply.status)) {
     logError(`content request ${address}`, `reply status ${String(reply.status)}`);
-    throw REQUEST_FAILED;
+    throw new ContentError(REQUEST_FAILED);
   }
   if (reply.success === true) return reply.res as T;
-  throw failureText(reply.exceptionInfo) ?? failureText(reply.message) ?? reply;
+  const text = failureText(reply.exceptionInfo) ?? failureText(reply.message);
+  throw text === undefined ? new ContentError(API_FAILED, reply) : new ContentError(text);
 }
 
 /**
@@ -67,7 +83,7 @@ export function fetchPost<P extends ContentPath>(
 
 function withQuery(url: string, params: unknown): string {
   if (isObjNull(params)) return url;
-  const pairs = Object.keys(params as object).map(
+  const pairs = Object.keys(params).map(
     (key) => `${key}=${encodeURIComponent(String(getStrValue(params, key)))}`,
   );
   if (pairs.length === 0) return url;

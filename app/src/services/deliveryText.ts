@@ -1,7 +1,7 @@
 // Display texts of the courier form, its quote and an order's status.
 
 /** A form value as text: absent and null are empty. */
-export const formText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+export const formText = (value: string | number | boolean | null | undefined): string => (value === undefined || value === null ? '' : String(value));
 
 const blank = (value: unknown): boolean => value === undefined || value === null || value === '' || Number(value) === 0;
 

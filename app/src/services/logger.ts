@@ -75,7 +75,7 @@ export function errorMessage(error: unknown): string {
 /** The name, message and status of a failure, never its request (which may hold tokens or credentials). */
 export function describeError(error: unknown): string {
   if (error instanceof Error) {
-    const status = (error as { response?: { status?: unknown } }).response?.status;
+    const status = (error as { response?: { status?: number } }).response?.status;
     return status === undefined ? `${error.name}: ${error.message}` : `${error.name}: ${error.message} (HTTP ${String(status)})`;
   }
   if (typeof error === 'string') return error;

@@ -38,12 +38,13 @@ test('the content client reads the seeded feed and posts without a body where as
 
 test('a refusal of the content back end rejects with its own short text', async () => {
   const rejection = await fetchPost('in/school', { typeId: 987654 }).then(
-    () => 'resolved',
+    () => undefined,
     (reason: unknown) => reason,
   );
-  expect(typeof rejection).toBe('string');
-  expect((rejection as string).length).toBeLessThanOrEqual(30);
-  expect(rejection).not.toBe('resolved');
+  expect(rejection).toBeInstanceOf(Error);
+  const text = (rejection as Error).message;
+  expect(text.length).toBeGreaterThan(0);
+  expect(text.length).toBeLessThanOrEqual(30);
 });
 
 test('schoolPic dispatches the pictures of an institution', async () => {

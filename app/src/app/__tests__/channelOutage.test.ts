@@ -36,7 +36,11 @@ async function listen(): Promise<void> {
   port = (http.address() as AddressInfo).port;
 }
 
-const shutDown = () => new Promise<void>((resolve) => server.close(() => resolve()));
+const shutDown = () =>
+  new Promise<void>((resolve) => {
+    // The callback, not the promise close returns, waits until the HTTP server has closed.
+    void server.close(() => resolve());
+  });
 const sockets = () => [...server.of('/').sockets.values()];
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const lostToasts = () => jest.mocked(showToast).mock.calls.filter(([text]) => text === '未连接到服务器2').length;

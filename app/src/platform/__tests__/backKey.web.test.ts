@@ -19,10 +19,10 @@ jest.mock('#/navigation/navigationRef', () => {
   };
 });
 
-const mocked = jest.requireMock('#/navigation/navigationRef') as {
+const mocked = jest.requireMock<{
   stateListeners: (() => void)[];
   navigationRef: { canGoBack: jest.Mock; goBack: jest.Mock };
-};
+}>('#/navigation/navigationRef');
 const mockNavigation = mocked.navigationRef;
 
 type TestWindow = Window & { __pressBack?: () => boolean };

@@ -32,9 +32,9 @@ jest.mock('expo-video', () => {
   };
 });
 
-const { player } = jest.requireMock('expo-video') as {
+const { player } = jest.requireMock<{
   player: { play: jest.Mock; pause: jest.Mock; currentTime: number; emit: (name: string, payload?: object) => void };
-};
+}>('expo-video');
 
 const base: PlayerViewProps = {
   uri: 'http://127.0.0.1/v1.mp4',

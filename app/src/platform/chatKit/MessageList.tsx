@@ -80,7 +80,8 @@ export const MessageList = forwardRef<MessageListHandle, MessageListProps>(funct
 
   const onRefresh = () => {
     setRefreshing(true);
-    onPullToRefresh?.();
+    // The caller ends the refresh with stopRefresh, whatever its load does.
+    void onPullToRefresh?.();
   };
 
   // Asked at the start of every press, by touch, mouse or pen; false leaves the press to the list.

@@ -27,7 +27,8 @@ export type MessageListHandle = {
 
 export type MessageListProps = {
   style?: StyleProp<ViewStyle>;
-  onPullToRefresh?: () => void;
+  /** May work asynchronously: the list shows its refresh until `stopRefresh`. */
+  onPullToRefresh?: () => void | Promise<void>;
   onTouchMsgList?: () => void;
   testID?: string;
 };

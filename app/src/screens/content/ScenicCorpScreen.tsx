@@ -103,10 +103,10 @@ class ScenicCorpScreen extends PagedScreen<ScenicCorpScreenProps, ScenicCorpScre
 const mapStateToProps = (state: RootState) => {
   const slice = selectScenic(state);
   return {
-    corp: slice.scenic as Partial<ScenicCorp>,
+    corp: slice.scenic,
     avatar: slice.avatar,
     pictures: slice.carousel,
-    spots: slice.sce as ScenicSpot[],
+    spots: slice.sce,
   };
 };
 

@@ -73,7 +73,7 @@ class ScenicScreen extends Component<ScenicScreenProps> {
 
 const mapStateToProps = (state: RootState) => {
   const slice = selectScenic(state);
-  return { spot: slice.innerSce as Partial<ScenicSpot>, avatar: slice.innerAva, pictures: slice.innerCar };
+  return { spot: slice.innerSce, avatar: slice.innerAva, pictures: slice.innerCar };
 };
 
 export default connect(mapStateToProps, passDispatch)(ScenicScreen);

@@ -93,7 +93,7 @@ class SchoolScreen extends PagedScreen<SchoolScreenProps, SchoolScreenState> {
 const mapStateToProps = (state: RootState) => {
   const slice = selectSchool(state);
   return {
-    school: slice.school as Partial<SchoolRecord>,
+    school: slice.school,
     avatar: slice.avatar,
     carousel: slice.carousel,
   };

@@ -46,7 +46,7 @@ function SchoolView({ search, dispatch, navigation }: SchoolViewProps) {
       <Directory
         config={config}
         header={header}
-        shown={search.searchTitle !== '' ? (search.content as SchoolRecord[]) : undefined}
+        shown={search.searchTitle !== '' ? search.content : undefined}
         dispatch={dispatch}
         navigation={navigation}
       />

@@ -22,7 +22,7 @@ export type PlayerSlice = { video: Partial<VideoRecord>; isPlay: boolean; isThum
 export function playerOf(state: RootState): PlayerSlice {
   const slice = selectVideoPlay(state);
   return {
-    video: (slice.video as Partial<VideoRecord> | undefined) ?? {},
+    video: slice.video ?? {},
     isPlay: slice.isPlay === true,
     isThumb: slice.isThumb === true,
     pNum: Number(slice.pNum ?? 0),

@@ -6,13 +6,13 @@ import { MainView } from '#/components/MainView';
 import { BackHeader } from '#/screens/shared/BackHeader';
 import { passDispatch } from '#/screens/shared/screenProps';
 import { openDeliveryOrder } from '#/state/actions/delivery';
-import type { DeliveryForm } from '#/state/types';
+import type { DeliveryForm, DeliveryFormField } from '#/state/types';
 
 import { formProps, shown, type DeliveryScreenProps } from './deliveryScreen';
 
 type Props = DeliveryScreenProps<'DeliveryScreen'> & { form: DeliveryForm };
 
-const rows: readonly { label: string; field: string }[] = [
+const rows: readonly { label: string; field: DeliveryFormField }[] = [
   { label: '起送点', field: 'startPos' },
   { label: '起送门牌号', field: 'startDetail' },
   { label: '起送联系人', field: 'startPersonName' },

@@ -28,7 +28,10 @@ class AddFriend extends Component<Props, State> {
 
   private updateSearch = (search: string) => this.setState({ search });
 
-  private search = async () => {
+  // A failed search shows its toast and clears the field like any other.
+  private search = () => void this.searchNow();
+
+  private searchNow = async () => {
     const user = await this.props.dispatch(searchFriend(this.state.search));
     if (user) this.props.navigation.navigate('UserDetail', { user, add: true });
     if (this.mounted) this.setState({ search: '' });

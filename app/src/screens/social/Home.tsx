@@ -32,7 +32,8 @@ class Home extends Component<Props, State> {
     if (loginObj.login === true) void dispatch(announceLogin(user));
     else navigation.navigate('LoginView');
     void dispatch(refreshHalfMonthGeo());
-    dispatch(getFriendList(user.id));
+    // A failed load leaves the list as it was.
+    void dispatch(getFriendList(user.id));
   }
 
   private closeMenu = () => {

@@ -46,7 +46,8 @@ export class LoginView extends Component<Props, State> {
     const { username, nameError, password, passError } = this.state;
     if (nameError !== '') return showToast(nameError);
     if (passError !== '') return showToast(passError);
-    this.props.dispatch(login({ username, password: encrypt2(password) }));
+    // The log-in reports its outcome in the log-in record, which this screen shows.
+    void this.props.dispatch(login({ username, password: encrypt2(password) }));
   };
 
   override render() {

@@ -25,7 +25,8 @@ class MakeFriend extends Component<Props, State> {
 
   override componentDidMount() {
     const { user, dispatch } = this.props;
-    if (user.id) dispatch(makeFriendList(user.id));
+    // The load writes its failures to the error log; the list stays as it was.
+    if (user.id) void dispatch(makeFriendList(user.id));
   }
 
   private userDetail = (user: PeerUser) => {

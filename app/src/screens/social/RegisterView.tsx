@@ -69,7 +69,8 @@ export class RegisterView extends Component<Props, State> {
     const s = this.state;
     const error = firstError(s.phoneNumError, s.nameError, s.passError, s.passConfirmError);
     if (error !== '') return showToast(error);
-    this.props.dispatch(
+    // The registration reports its outcome in the registration record, which this screen shows.
+    void this.props.dispatch(
       register({
         phoneNum: s.phoneNum,
         username: s.username,

@@ -20,7 +20,10 @@ type State = { busy: boolean };
 export class SettingView extends Component<Props, State> {
   override state: State = { busy: false };
 
-  private onLogOut = async () => {
+  // The log-out settles its own outcome: a toast, and the screen either leaves or takes the button back.
+  private onLogOut = () => void this.logOut();
+
+  private logOut = async () => {
     if (this.state.busy) return;
     this.setState({ busy: true });
     const outcome = await this.props.dispatch(logOut(this.props.user));

@@ -6,7 +6,7 @@ const replyOf = (text: string) => ({ text: async () => text });
 
 beforeEach(() => {
   fetchMock.mockReset();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  global.fetch = fetchMock;
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -34,7 +34,7 @@ test.each([
   ['a null body', () => fetchMock.mockResolvedValue(replyOf('null'))],
 ])('%s rejects with "请求异常" and logs no key', async (_name, arrange) => {
   arrange();
-  await expect(fetchGetGaodeImage({ keywords: 'x', city: '' })).rejects.toBe(GAODE_FAILED);
+  await expect(fetchGetGaodeImage({ keywords: 'x', city: '' })).rejects.toThrow(new Error(GAODE_FAILED));
   const logged = (console.error as jest.Mock).mock.calls.flat().join(' ');
   expect(logged).toContain('/v3/assistant/inputtips');
   expect(logged).not.toContain('key=');

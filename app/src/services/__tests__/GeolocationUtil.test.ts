@@ -20,7 +20,7 @@ function regeo(component: Record<string, unknown>, address: unknown = '浙江省
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  global.fetch = fetchMock as unknown as typeof fetch;
+  global.fetch = fetchMock;
   mocked.requestForegroundPermissionsAsync.mockResolvedValue({ granted: true } as Location.LocationPermissionResponse);
   mocked.getCurrentPositionAsync.mockResolvedValue({
     coords: { latitude: 30.27, longitude: 120.15, accuracy: 15 },

@@ -48,13 +48,13 @@ describe('the reply rule', () => {
     ['a 31-character message', reply({ status: 200, success: false, message: thirtyOne }), '接口请求异常'],
   ])('%s rejects with its text', async (_name, given, text) => {
     answer = given;
-    await expect(fetchPost('in/push', {})).rejects.toBe(text);
+    await expect(fetchPost('in/push', {})).rejects.toMatchObject({ name: 'ContentError', message: text });
   });
 
-  test('a failure without any text rejects with the reply itself', async () => {
+  test('a failure without any text rejects with "接口请求异常" and carries the reply', async () => {
     const body = { status: 200, success: false, exceptionInfo: null };
     answer = reply(body);
-    await expect(fetchPost('in/push', {})).rejects.toEqual(body);
+    await expect(fetchPost('in/push', {})).rejects.toMatchObject({ message: '接口请求异常', reply: body });
   });
 });
 

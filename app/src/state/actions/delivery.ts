@@ -25,7 +25,7 @@ const formOf = (state: RootState): DeliveryForm => selectDeliveryForm(state) ?? 
 const userOf = (state: RootState) => selectUser(state) ?? {};
 
 // Merged as they come: a listed order's numbers and the call reply's fee stay as the back end sent them.
-const mergeIntoForm = (fields: Record<string, unknown>) => deliveryUpdate(fields as DeliveryForm);
+const mergeIntoForm = (fields: Record<string, unknown>) => deliveryUpdate(fields);
 
 // ---- the start from the device position ----
 

@@ -31,7 +31,7 @@ export function loadCategories(kind: 'school' | 'scenic'): ActionStep<CategoryIt
   return async () => {
     const res = await fetchPost(kind === 'school' ? 's-type/school' : 's-type/scenic', {});
     if (!Array.isArray(res)) return undefined;
-    return [ALL, ...(res as CategoryItem[]).map(({ name, id }) => ({ name, id }))];
+    return [ALL, ...(res).map(({ name, id }) => ({ name, id }))];
   };
 }
 

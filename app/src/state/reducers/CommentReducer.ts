@@ -7,8 +7,8 @@ import type { CommentState } from '../types';
 export const commentDefaults: CommentState = ImmutableMap({
   showButton: false,
   showInput: false,
-  articleId: '' as string | undefined,
-  commentArticleId: '' as string | undefined,
+  articleId: '',
+  commentArticleId: '',
 });
 
 export function CommentReducer(

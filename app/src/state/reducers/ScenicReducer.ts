@@ -7,11 +7,11 @@ import { copyList } from './stored';
 
 export const scenicDefaults: ScenicState = ImmutableMap({
   scenic: {},
-  avatar: '' as string | undefined,
+  avatar: '',
   carousel: [] as string[],
   sce: [] as ScenicSpot[],
   innerSce: {},
-  innerAva: '' as string | undefined,
+  innerAva: '',
   innerCar: [] as string[],
 });
 

@@ -7,7 +7,7 @@ import { copyList } from './stored';
 
 export const schoolDefaults: SchoolState = ImmutableMap({
   school: {},
-  avatar: '' as string | undefined,
+  avatar: '',
   carousel: [] as string[],
   searchTitle: { searchTitle: '', content: [] },
 });

@@ -16,5 +16,5 @@ export function toStoredList(value: unknown): StoredList {
 
 /** A plain copy of a carried list; anything but a list gives an empty one. */
 export function copyList<T>(value: readonly T[] | undefined | null): T[] {
-  return Array.isArray(value) ? [...value] : [];
+  return Array.isArray(value) ? [...(value as readonly T[])] : [];
 }

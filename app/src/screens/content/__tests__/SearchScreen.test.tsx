@@ -62,7 +62,7 @@ test('opens with the stored query and both rows; erasing the input removes the r
 });
 
 test('a failed search stores nothing and stays', async () => {
-  post.mockRejectedValueOnce('请求异常');
+  post.mockRejectedValueOnce(new Error('请求异常'));
   const { store, navigation } = showSearch();
   fireEvent.changeText(screen.getByTestId('search-input'), 'x');
   fireEvent.press(screen.getByTestId('search-videos'));

@@ -60,7 +60,7 @@ describe('feed and paging', () => {
   });
 
   test('a failed page leaves the feed as it was', async () => {
-    post.mockResolvedValueOnce(videos(1, 3)).mockRejectedValueOnce('请求异常');
+    post.mockResolvedValueOnce(videos(1, 3)).mockRejectedValueOnce(new Error('请求异常'));
     renderWithStore(<Uni navigation={makeNavigation()} />);
     await act(settle);
     await restAt(0);

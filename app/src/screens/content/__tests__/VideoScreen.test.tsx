@@ -25,7 +25,7 @@ jest.mock('#/platform/playerView', () => {
 
 const post = mockContentClient();
 mockAccessToken('token-1');
-const { seek } = jest.requireMock('#/platform/playerView') as { seek: jest.Mock };
+const { seek } = jest.requireMock<{ seek: jest.Mock }>('#/platform/playerView');
 const token = video(7, { description: 'd'.repeat(70) });
 const user = { id: 'u1', username: 'kelbo2024', password: 'cred-1' };
 
@@ -33,7 +33,7 @@ type Replies = Record<string, unknown>;
 
 function answer(replies: Replies) {
   post.mockImplementation(async (path: string) => {
-    if (!(path in replies)) throw '请求异常';
+    if (!(path in replies)) throw new Error('请求异常');
     const reply = replies[path];
     return typeof reply === 'function' ? (reply as () => unknown)() : reply;
   });

@@ -92,7 +92,7 @@ test.each(['ScenicView', 'ScenicCorpView'] as const)(
     post.mockReset();
     answer({ [first]: [places(1, 1)] });
     await openDirectory(which);
-    post.mockRejectedValueOnce('请求异常');
+    post.mockRejectedValueOnce(new Error('请求异常'));
     await restAtEnd(which);
     await restAtEnd(which);
     // A failure sets no end mark: the same page is asked for again.

@@ -39,7 +39,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 test('typing within two seconds of each change sends one query, two seconds after the last', async () => {
-  tips.mockResolvedValue({ status: '1', tips: [tip(1)] } as never);
+  tips.mockResolvedValue({ status: '1', tips: [tip(1)] });
   openPicker('end');
   typeText('故');
   await waitTips(1500);
@@ -58,7 +58,7 @@ test.each([
   [20, 16, 0],
   [3, 3, 13],
 ])('a reply of %p tips shows %p named rows and %p blank ones', async (count, named, blank) => {
-  tips.mockResolvedValue({ status: '1', tips: Array.from({ length: count }, (_, i) => tip(i)) } as never);
+  tips.mockResolvedValue({ status: '1', tips: Array.from({ length: count }, (_, i) => tip(i)) });
   openPicker('end', {});
   typeText('地点');
   await waitTips();
@@ -70,7 +70,7 @@ test.each([
 });
 
 test('a tap on a blank row does nothing', async () => {
-  tips.mockResolvedValue({ status: '1', tips: [tip(1), { name: '', location: '1,2' }] } as never);
+  tips.mockResolvedValue({ status: '1', tips: [tip(1), { name: '', location: '1,2' }] });
   openPicker('end', {});
   typeText('地点');
   await waitTips();
@@ -82,7 +82,7 @@ test('a tap on a blank row does nothing', async () => {
 });
 
 test('a chosen tip is written into its end with its coordinates and area code, without accuracy', async () => {
-  tips.mockResolvedValue({ status: '1', tips: [tip(1), { name: '无坐标', adCode: '110102' }] } as never);
+  tips.mockResolvedValue({ status: '1', tips: [tip(1), { name: '无坐标', adCode: '110102' }] });
   const { navigation, form } = openPicker('end', { ...held, endAccuracy: 'x' });
   expect(screen.getAllByText('送达点').length).toBeGreaterThan(0);
   typeText('地点');
@@ -106,7 +106,7 @@ test('the start held on entry can be confirmed at once and keeps its coordinates
 });
 
 test('typing after a choice disables confirm again; the back arrow writes nothing', async () => {
-  tips.mockResolvedValue({ status: '1', tips: [tip(1)] } as never);
+  tips.mockResolvedValue({ status: '1', tips: [tip(1)] });
   const { navigation, form } = openPicker('start');
   typeText('地点');
   await waitTips();
@@ -120,7 +120,7 @@ test('typing after a choice disables confirm again; the back arrow writes nothin
 });
 
 test('a failed query leaves the list and the choice as they were', async () => {
-  tips.mockResolvedValueOnce({ status: '1', tips: [tip(1)] } as never).mockRejectedValueOnce('请求异常');
+  tips.mockResolvedValueOnce({ status: '1', tips: [tip(1)] }).mockRejectedValueOnce(new Error('请求异常'));
   openPicker('end', {});
   typeText('地点');
   await waitTips();

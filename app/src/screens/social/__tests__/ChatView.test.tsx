@@ -58,7 +58,7 @@ type Kit = {
   listProps: { onPullToRefresh: () => Promise<void> };
   inputProps: { onSendText: (text: string) => void; onTakePicture: (file: { mediaPath: string }) => void };
 };
-const kit = (jest.requireMock('#/platform/chatKit') as { kit: Kit }).kit;
+const kit = jest.requireMock<{ kit: Kit }>('#/platform/chatKit').kit;
 
 const me = { id: 'me1', username: 'kelboMe', nickname: '我', avatar: 'me.png' };
 const ROOM = 'me1-fr1';
@@ -115,7 +115,7 @@ describe('ChatView message handling', () => {
     await waitFor(() => expect(shown()).toEqual([['append', ['m1', 'm2', 'm3']]]));
     expect(kit.calls).toContainEqual(['scroll', 10]);
 
-    jest.mocked(requestChat).mockResolvedValue(historyReply([]) as never);
+    jest.mocked(requestChat).mockResolvedValue(historyReply([]));
     await act(() => kit.listProps.onPullToRefresh());
     expect(requestChat).toHaveBeenCalledWith('getMessageHistory', { roomId: ROOM, messageId: '1', page: '0' }, true);
   });
@@ -148,13 +148,13 @@ describe('ChatView message handling', () => {
     const { loadList } = renderChat([message(10), message(11)]);
     await loadList();
     const pull = () => act(() => kit.listProps.onPullToRefresh());
-    jest.mocked(requestChat).mockResolvedValueOnce(historyReply([message(9), message(8)]) as never);
+    jest.mocked(requestChat).mockResolvedValueOnce(historyReply([message(9), message(8)]));
     await pull();
     await waitFor(() => expect(shown()).toEqual([['append', ['m10', 'm11']], ['insert', ['m8', 'm9']]]));
-    jest.mocked(requestChat).mockResolvedValueOnce(historyReply([]) as never);
+    jest.mocked(requestChat).mockResolvedValueOnce(historyReply([]));
     await pull();
     // A refusal whose errno says no but carries a list still shows it: the list decides.
-    jest.mocked(requestChat).mockResolvedValueOnce({ data: { errno: 1, msg: '', data: [message(7)] } } as never);
+    jest.mocked(requestChat).mockResolvedValueOnce({ data: { errno: 1, msg: '', data: [message(7)] } });
     await pull();
     jest.mocked(requestChat).mockRejectedValueOnce(new Error('offline'));
     await pull();

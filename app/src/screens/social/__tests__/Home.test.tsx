@@ -48,7 +48,7 @@ function renderHome(items: TalkItem[], signedIn = true) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.mocked(requestChat).mockResolvedValue({ data: { errno: 0, msg: '', data: [] } } as never);
+  jest.mocked(requestChat).mockResolvedValue({ data: { errno: 0, msg: '', data: [] } });
 });
 
 describe('Home', () => {
@@ -111,7 +111,7 @@ describe('Home', () => {
     ['the row stays when it refuses', { data: { errno: 1, msg: 'no' } }, 1],
   ])('a long press deletes the room history at once; %s', async (_name, reply, rows) => {
     renderHome([talk(1)]);
-    jest.mocked(requestChat).mockResolvedValueOnce(reply as never);
+    jest.mocked(requestChat).mockResolvedValueOnce(reply);
     fireEvent(screen.getByTestId('talk-f1'), 'longPress');
     await waitFor(() => expect(requestChat).toHaveBeenCalledWith('deleteMessageHistory', 'u5-f1', true));
     await waitFor(() => expect(screen.queryAllByTestId('talk-f1')).toHaveLength(rows));

@@ -83,7 +83,7 @@ describe('ChangeNickname', () => {
   test('saves the typed text, stores it and goes back', async () => {
     const { navigation, goBack } = fakeNavigation();
     const dispatch = makeDispatch();
-    jest.mocked(requestChat).mockResolvedValue({ data: { errno: 0, msg: '修改成功' } } as never);
+    jest.mocked(requestChat).mockResolvedValue({ data: { errno: 0, msg: '修改成功' } });
     render(<ChangeNickname user={signedIn} dispatch={dispatch} navigation={navigation} />);
     expect(screen.getByTestId('nickname-input').props.value).toBe('小明');
     fireEvent.changeText(screen.getByTestId('nickname-input'), '');
@@ -95,7 +95,7 @@ describe('ChangeNickname', () => {
   });
 
   test.each([
-    ['a refusal', () => jest.mocked(requestChat).mockResolvedValue({ data: { errno: 1, msg: '昵称过长' } } as never)],
+    ['a refusal', () => jest.mocked(requestChat).mockResolvedValue({ data: { errno: 1, msg: '昵称过长' } })],
     ['a failed call', () => jest.mocked(requestChat).mockRejectedValue(new Error('timeout'))],
   ])('%s shows nothing and stays', async (_name, arrange) => {
     arrange();
@@ -143,7 +143,7 @@ describe('read-only screens', () => {
 describe('FriendQRCode', () => {
   test('asks for the friend code with the bearer flag and stores it', async () => {
     const dispatch = makeDispatch();
-    jest.mocked(requestChat).mockResolvedValue({ data: { errno: 0, msg: '', data: { code: 'NEW' } } } as never);
+    jest.mocked(requestChat).mockResolvedValue({ data: { errno: 0, msg: '', data: { code: 'NEW' } } });
     render(<FriendQRCode user={signedIn} dispatch={dispatch} navigation={fakeNavigation().navigation} />);
     expect(screen.getByTestId('qr-code-text').props.children).toBe('CODE123');
     expect(screen.getByTestId('qr-code-image')).toBeTruthy();
@@ -152,7 +152,7 @@ describe('FriendQRCode', () => {
   });
 
   test('a refusal shows its text at the top; the card keeps the QR of "x"', async () => {
-    jest.mocked(requestChat).mockResolvedValue({ data: { errno: 401, msg: '请先登录', data: null } } as never);
+    jest.mocked(requestChat).mockResolvedValue({ data: { errno: 401, msg: '请先登录', data: null } });
     const dispatch = makeDispatch();
     render(<FriendQRCode user={{}} dispatch={dispatch} navigation={fakeNavigation().navigation} />);
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('请先登录', { position: 'top' }));
@@ -172,7 +172,7 @@ describe('FriendQRCode', () => {
   });
 
   test('a code that does not fit draws no image', () => {
-    jest.mocked(requestChat).mockReturnValue(new Promise(() => undefined) as never);
+    jest.mocked(requestChat).mockReturnValue(new Promise(() => undefined));
     render(<FriendQRCode user={{ fCode: 'z'.repeat(79) }} dispatch={makeDispatch()} navigation={fakeNavigation().navigation} />);
     expect(screen.queryByTestId('qr-code-image')).toBeNull();
   });

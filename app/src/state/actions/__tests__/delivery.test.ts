@@ -251,7 +251,7 @@ describe('order codes', () => {
   });
 
   test('a failed code request merges nothing', async () => {
-    post.mockRejectedValueOnce('订单状态不符');
+    post.mockRejectedValueOnce(new Error('订单状态不符'));
     const { dispatch, form } = storeWith(filled);
     const before = form();
     await dispatch(openDeliveryOrder(order(0)));

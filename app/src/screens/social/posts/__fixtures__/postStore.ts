@@ -3,13 +3,10 @@ import type { ChatReply } from '@kelbo/protocol';
 import { actionCreators } from '#/state/actionCreators';
 import { mockChatClient } from '#/state/__fixtures__/backEnds';
 import { makeStore } from '#/state/__fixtures__/store';
-import type { AppDispatch } from '#/state/store';
-import type { RootState } from '#/state/types';
 
 /** The shared test store, typed for the post steps. */
 export function thunkStore() {
-  const store = makeStore();
-  return store as typeof store & { dispatch: AppDispatch; getState: () => RootState };
+  return makeStore();
 }
 
 /** The same with a user signed in. */

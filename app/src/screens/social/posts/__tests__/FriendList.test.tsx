@@ -123,14 +123,18 @@ test('a refresh ends its indicator on every outcome, keeps the list on failure a
 
   const control = () => screen.UNSAFE_getByType(RefreshControl);
   for (const outcome of ['failed', 'refused']) {
-    act(() => control().props.onRefresh());
+    act(() => {
+      control().props.onRefresh();
+    });
     expect(control().props.refreshing).toBe(true);
     await settle();
     expect([outcome, control().props.refreshing]).toEqual([outcome, false]);
     expect(screen.getByText('post a2')).toBeTruthy();
   }
 
-  act(() => control().props.onRefresh());
+  act(() => {
+    control().props.onRefresh();
+  });
   await settle();
   expect(screen.getByText('post b1')).toBeTruthy();
   expect(screen.queryByText('post a2')).toBeNull();
@@ -160,7 +164,9 @@ test.each([
     });
   }
   const control = screen.UNSAFE_getByType(RefreshControl);
-  act(() => control.props.onRefresh());
+  act(() => {
+    control.props.onRefresh();
+  });
   // The refresh's page comes back first; a load-more still out answers after it.
   await answerNext([article('b1')], sent ? 1 : 0);
   if (sent) await answerNext([]);
