@@ -21,6 +21,7 @@ import {
   thumbsOf,
 } from '../../store/articles';
 import { newId } from '../../store/ids';
+import { DIRECTION_REFUSAL, holdsDirectionControl } from '../direction';
 import { requireUser, userOf } from '../guard';
 import { fail, ok } from '../reply';
 import { emptyReply, id, listReply, type ChatRoutes } from '../schemas';
@@ -79,6 +80,7 @@ export const articleRoutes: ChatRoutes = async (app, { ctx }) => {
   app.post('/api/user/publishArticle', { schema: { body: PublishBody, response: { 200: emptyReply } }, preHandler: bodyGuard }, async (req) => {
     const content = req.body.articleContent.trim();
     if (content.length < 1 || content.length > ARTICLE_MAX) return fail(1, `内容应为1到${ARTICLE_MAX}个字`);
+    if (holdsDirectionControl(content)) return fail(1, DIRECTION_REFUSAL);
     await insertArticle(db, { id: newId(), user_id: userOf(req).userId, content, created_at: Date.now() });
     return ok(null, '发布成功');
   });
@@ -101,6 +103,7 @@ export const articleRoutes: ChatRoutes = async (app, { ctx }) => {
   app.post('/api/user/comment', { schema: { body: CommentBody, response: { 200: emptyReply } }, preHandler: bodyGuard }, async (req) => {
     const content = req.body.commentContent.trim();
     if (content.length < 1 || content.length > COMMENT_MAX) return fail(1, `评论应为1到${COMMENT_MAX}个字`);
+    if (holdsDirectionControl(content)) return fail(1, DIRECTION_REFUSAL);
     if (!(await articleExists(db, req.body.articleId))) return fail(1, '动态不存在');
     await insertComment(db, {
       id: newId(),

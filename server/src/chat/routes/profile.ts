@@ -2,6 +2,7 @@ import type { ChangeAvatarRequest, ChangeNameRequest, ChangeNicknameRequest } fr
 import { requestOf, Type } from '../../http/schema';
 import { setAvatar, setNickname } from '../../store/accounts';
 import { findUpload } from '../../store/uploads';
+import { DIRECTION_REFUSAL, holdsDirectionControl } from '../direction';
 import { requireUser, userOf } from '../guard';
 import { fail, ok } from '../reply';
 import { emptyReply, id, type ChatRoutes } from '../schemas';
@@ -43,6 +44,7 @@ export const profileRoutes: ChatRoutes = async (app, { ctx }) => {
     async (req) => {
       const nickname = req.body.nickname.trim();
       if (nickname.length < 1 || nickname.length > NICKNAME_MAX) return fail(1, `昵称应为1到${NICKNAME_MAX}个字`);
+      if (holdsDirectionControl(nickname)) return fail(1, DIRECTION_REFUSAL);
       await setNickname(db, userOf(req).userId, nickname);
       return ok(null, '昵称修改成功');
     },

@@ -6,6 +6,7 @@ import { newId } from '../../store/ids';
 import { insertMessage } from '../../store/messages';
 import { findUpload } from '../../store/uploads';
 import type { Db } from '../../store/db';
+import { DIRECTION_REFUSAL, holdsDirectionControl } from '../direction';
 import { STORED_NAME } from '../files/sniff';
 import { displayTime, roomIdOf } from '../room';
 
@@ -34,6 +35,7 @@ export async function acceptMessage(db: Db, senderId: string, payload: unknown, 
   let duration = 0;
   if (type === 'text') {
     if (text.length < 1 || text.length > TEXT_MAX) return refuse(400, `消息应为1到${TEXT_MAX}个字`);
+    if (holdsDirectionControl(text)) return refuse(400, DIRECTION_REFUSAL);
   } else {
     if (!STORED_NAME.test(text)) return refuse(400, '文件无效');
     const upload = await findUpload(db, text);
