@@ -34,6 +34,11 @@ import { fileURLToPath } from 'node:url';
  * | LOGIN_ADDRESS_FAILURES   | 100                              | failed log-ins (and "手机号已注册" answers) per address within 15 minutes before it is refused |
  * | UPLOADS_PER_HOUR         | 120                              | files one user may upload per hour |
  * | UPLOAD_BYTES_PER_HOUR    | 104857600                        | bytes one user may upload per hour (100 MB) |
+ * | POSTS_PER_HOUR           | 30                               | posts one user may publish per hour |
+ * | COMMENTS_PER_HOUR        | 120                              | comments one user may write per hour |
+ * | LIKES_PER_HOUR           | 300                              | likes and their cancellations (posts; videos apart) one user may make per hour |
+ * | PLAYS_PER_HOUR           | 600                              | video plays ("/in/videoData" while signed in) one user may open per hour |
+ * | PLAY_WINDOW              | 1800                             | seconds within which a user's plays of one video count once |
  * | UPLOAD_UNUSED_TTL        | 86400                            | seconds after which an upload that no message or avatar uses is removed |
  * | REQUEST_TIMEOUT_MS       | 120000                           | longest time to receive a whole request (408 after it) |
  * | HEADERS_TIMEOUT_MS       | 20000                            | longest time to receive a request's headers |
@@ -67,6 +72,7 @@ export interface Settings {
   uploadUnusedTtl: number;
   uploadsPerHour: number;
   uploadBytesPerHour: number;
+  userLimits: UserLimits;
   http: HttpLimits;
   /** Worker threads that hash passwords. */
   hashWorkers: number;
@@ -80,6 +86,15 @@ export interface HttpLimits {
   connectionTimeoutMs: number;
   keepAliveTimeoutMs: number;
   maxConnectionsPerAddress: number;
+}
+
+/** What one user may add per hour, and how often one user's plays of a video count. */
+export interface UserLimits {
+  postsPerHour: number;
+  commentsPerHour: number;
+  likesPerHour: number;
+  playsPerHour: number;
+  playWindowMs: number;
 }
 
 export interface DeliveryFeeSettings {
@@ -190,6 +205,13 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadUnusedTtl: int(env, 'UPLOAD_UNUSED_TTL', 24 * 3600, 60),
     uploadsPerHour: int(env, 'UPLOADS_PER_HOUR', 120, 1),
     uploadBytesPerHour: int(env, 'UPLOAD_BYTES_PER_HOUR', 100 * 1024 * 1024, 1),
+    userLimits: {
+      postsPerHour: int(env, 'POSTS_PER_HOUR', 30, 1),
+      commentsPerHour: int(env, 'COMMENTS_PER_HOUR', 120, 1),
+      likesPerHour: int(env, 'LIKES_PER_HOUR', 300, 1),
+      playsPerHour: int(env, 'PLAYS_PER_HOUR', 600, 1),
+      playWindowMs: int(env, 'PLAY_WINDOW', 1800, 1) * 1000,
+    },
     http,
     hashWorkers: int(env, 'HASH_WORKERS', 2, 1),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',

@@ -104,6 +104,7 @@ export async function buildContentApp(opts: ContentDeps): Promise<FastifyInstanc
     users: createUserResolver(store.db, checks),
     cipher: fieldCipher(settings.signupKey),
     url: mediaUrls(settings.publicMediaUrl),
+    userLimits: settings.userLimits,
     codeRateLimit: { max: opts.codeRateLimit ?? 60, timeWindow: 60_000 },
   };
   cachePages(app, ctx.db);

@@ -67,6 +67,8 @@ export interface ContentWatchTable {
   user_id: string;
   video_id: string;
   watched_at: number;
+  /** When this user's watch of the video last counted a play (0: never). */
+  counted_at: number;
 }
 
 /** One row; triggers raise `revision` on every write to what the content pages show. */

@@ -67,10 +67,11 @@ export async function toggleLike(db: ContentDb, userId: string, videoId: string,
 
 /**
  * Records that the user watched the video (one history entry per video, its
- * stamp unique within the user's history) and counts one play, both in one
- * transaction. Answers the new play count.
+ * stamp unique within the user's history) and counts one play unless this user's
+ * watch of it counted one less than `windowMs` ago, in one transaction. Answers
+ * the play count.
  */
-export async function recordWatch(db: ContentDb, userId: string, videoId: string, now = Date.now()): Promise<number> {
+export async function recordWatch(db: ContentDb, userId: string, videoId: string, now = Date.now(), windowMs = 0): Promise<number> {
   for (let attempt = 0; ; attempt++) {
     try {
       return await db.transaction().execute(async (trx) => {
@@ -82,14 +83,24 @@ export async function recordWatch(db: ContentDb, userId: string, videoId: string
         const stamp = Math.max(now, Number(newest?.t ?? 0) + 1) + attempt;
         await trx
           .insertInto('content_watch')
-          .values({ user_id: userId, video_id: videoId, watched_at: stamp })
+          .values({ user_id: userId, video_id: videoId, watched_at: stamp, counted_at: 0 })
           .onConflict((oc) => oc.columns(['user_id', 'video_id']).doUpdateSet({ watched_at: stamp }))
           .execute();
-        await trx
-          .updateTable('content_video')
-          .set((eb) => ({ play_count: eb('play_count', '+', 1) }))
-          .where('id', '=', videoId)
-          .execute();
+        // The entry's row lock orders concurrent watches: only one of them finds the window open.
+        const counted = await trx
+          .updateTable('content_watch')
+          .set({ counted_at: now })
+          .where('user_id', '=', userId)
+          .where('video_id', '=', videoId)
+          .where('counted_at', '<=', now - windowMs)
+          .executeTakeFirst();
+        if (Number(counted.numUpdatedRows) > 0) {
+          await trx
+            .updateTable('content_video')
+            .set((eb) => ({ play_count: eb('play_count', '+', 1) }))
+            .where('id', '=', videoId)
+            .execute();
+        }
         const row = await trx.selectFrom('content_video').select('play_count').where('id', '=', videoId).executeTakeFirst();
         return Number(row?.play_count ?? 0);
       });

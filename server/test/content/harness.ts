@@ -17,10 +17,11 @@ export interface TestContent {
 }
 
 /** Chat and content back ends on one temporary database, each on a random loopback port. */
-export async function startContent(seed?: ContentSeed, opts: { codeRateLimit?: number } = {}): Promise<TestContent> {
-  const chat = await startChat();
+export async function startContent(seed?: ContentSeed, opts: { codeRateLimit?: number; env?: Record<string, string> } = {}): Promise<TestContent> {
+  const { env, ...contentOpts } = opts;
+  const chat = await startChat(env ? { env } : {});
   if (seed) await replaceContent(contentDb(chat.store.db), seed, 1_700_000_000_000);
-  const app = await buildContentApp({ settings: chat.settings, store: chat.store, logger: createLogger('silent'), ...opts });
+  const app = await buildContentApp({ settings: chat.settings, store: chat.store, logger: createLogger('silent'), ...contentOpts });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   return {

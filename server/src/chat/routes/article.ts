@@ -20,6 +20,7 @@ import {
   removeThumb,
   thumbsOf,
 } from '../../store/articles';
+import { hourlyPerUser } from '../../http/user-limit';
 import { newId } from '../../store/ids';
 import { DIRECTION_REFUSAL, holdsDirectionControl } from '../direction';
 import { requireUser, userOf } from '../guard';
@@ -72,12 +73,17 @@ const ThumbsReply = replyOf<ChatReply<ArticleThumb[] | null>>()(
 );
 
 export const articleRoutes: ChatRoutes = async (app, { ctx }) => {
-  const { db, checks } = ctx;
+  const { db, checks, settings } = ctx;
   const bodyGuard = requireUser(checks, { self: { in: 'body', key: 'userId' } });
   const guard = requireUser(checks);
+  const limits = settings.userLimits;
+  const limited = (name: string, max: number) => [bodyGuard, hourlyPerUser(app, name, max, (req) => req.principal?.userId)];
   const userArticle = { schema: { body: UserArticleBody, response: { 200: emptyReply } }, preHandler: bodyGuard };
+  // A like and its cancellation count alike, so toggling cannot go on without end.
+  const likeArticle = { ...userArticle, preHandler: limited('like', limits.likesPerHour) };
 
-  app.post('/api/user/publishArticle', { schema: { body: PublishBody, response: { 200: emptyReply } }, preHandler: bodyGuard }, async (req) => {
+  const publish = { schema: { body: PublishBody, response: { 200: emptyReply } }, preHandler: limited('post', limits.postsPerHour) };
+  app.post('/api/user/publishArticle', publish, async (req) => {
     const content = req.body.articleContent.trim();
     if (content.length < 1 || content.length > ARTICLE_MAX) return fail(1, `内容应为1到${ARTICLE_MAX}个字`);
     if (holdsDirectionControl(content)) return fail(1, DIRECTION_REFUSAL);
@@ -100,7 +106,8 @@ export const articleRoutes: ChatRoutes = async (app, { ctx }) => {
     );
   });
 
-  app.post('/api/user/comment', { schema: { body: CommentBody, response: { 200: emptyReply } }, preHandler: bodyGuard }, async (req) => {
+  const comment = { schema: { body: CommentBody, response: { 200: emptyReply } }, preHandler: limited('comment', limits.commentsPerHour) };
+  app.post('/api/user/comment', comment, async (req) => {
     const content = req.body.commentContent.trim();
     if (content.length < 1 || content.length > COMMENT_MAX) return fail(1, `评论应为1到${COMMENT_MAX}个字`);
     if (holdsDirectionControl(content)) return fail(1, DIRECTION_REFUSAL);
@@ -127,12 +134,12 @@ export const articleRoutes: ChatRoutes = async (app, { ctx }) => {
     );
   });
 
-  app.post('/api/user/thumbUp', userArticle, async (req) => {
+  app.post('/api/user/thumbUp', likeArticle, async (req) => {
     if (!(await articleExists(db, req.body.articleId))) return fail(1, '动态不存在');
     return (await addThumb(db, req.body.articleId, userOf(req).userId)) ? ok(null, '点赞成功') : fail(1, '您已赞过');
   });
 
-  app.post('/api/user/cancelThumbUp', userArticle, async (req) => {
+  app.post('/api/user/cancelThumbUp', likeArticle, async (req) => {
     await removeThumb(db, req.body.articleId, userOf(req).userId);
     return ok(null, '已取消点赞');
   });

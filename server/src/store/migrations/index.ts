@@ -15,6 +15,7 @@ import { sealedOrders } from './0013_sealed_orders';
 import { content } from './0101_content';
 import { contentSearch } from './0102_content_search';
 import { contentRevision } from './0103_content_revision';
+import { playWindow } from './0104_play_window';
 
 /**
  * Every migration, by name; names sort in the order they run.
@@ -37,4 +38,5 @@ export const migrations: Record<string, Migration> = {
   '0101_content': content,
   '0102_content_search': contentSearch,
   '0103_content_revision': contentRevision,
+  '0104_play_window': playWindow,
 };
