@@ -39,6 +39,8 @@ import { fileURLToPath } from 'node:url';
  * | LIKES_PER_HOUR           | 300                              | likes and their cancellations (posts; videos apart) one user may make per hour |
  * | PLAYS_PER_HOUR           | 600                              | video plays ("/in/videoData" while signed in) one user may open per hour |
  * | PLAY_WINDOW              | 1800                             | seconds within which a user's plays of one video count once |
+ * | UPLOAD_BYTES_PER_ADDRESS_HOUR | 262144000                  | bytes one client address may upload per hour, whichever accounts send them (250 MB) |
+ * | UPLOAD_MIN_FREE_BYTES    | 1073741824                       | uploads are refused while the upload folder's disk has less free space (1 GB) |
  * | UPLOAD_UNUSED_TTL        | 86400                            | seconds after which an upload that no message or avatar uses is removed |
  * | REQUEST_TIMEOUT_MS       | 120000                           | longest time to receive a whole request (408 after it) |
  * | HEADERS_TIMEOUT_MS       | 20000                            | longest time to receive a request's headers |
@@ -72,6 +74,8 @@ export interface Settings {
   uploadUnusedTtl: number;
   uploadsPerHour: number;
   uploadBytesPerHour: number;
+  uploadBytesPerAddressHour: number;
+  uploadMinFreeBytes: number;
   userLimits: UserLimits;
   http: HttpLimits;
   /** Worker threads that hash passwords. */
@@ -205,6 +209,8 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadUnusedTtl: int(env, 'UPLOAD_UNUSED_TTL', 24 * 3600, 60),
     uploadsPerHour: int(env, 'UPLOADS_PER_HOUR', 120, 1),
     uploadBytesPerHour: int(env, 'UPLOAD_BYTES_PER_HOUR', 100 * 1024 * 1024, 1),
+    uploadBytesPerAddressHour: int(env, 'UPLOAD_BYTES_PER_ADDRESS_HOUR', 250 * 1024 * 1024, 1),
+    uploadMinFreeBytes: int(env, 'UPLOAD_MIN_FREE_BYTES', 1024 * 1024 * 1024),
     userLimits: {
       postsPerHour: int(env, 'POSTS_PER_HOUR', 30, 1),
       commentsPerHour: int(env, 'COMMENTS_PER_HOUR', 120, 1),

@@ -7,6 +7,7 @@ import { Server } from 'socket.io';
 import { createAccountChecks } from '../http/auth';
 import { setHashWorkers } from '../http/secrets';
 import { pruneFailures } from '../store/authFailures';
+import { pruneAddressBytes } from '../store/uploads';
 import { fieldCipher } from '../store/fieldCipher';
 import { sealPlainOrders } from '../store/orders';
 import { sealPlainSignups } from '../store/recruits';
@@ -92,6 +93,7 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
     purge(store.db, limits).catch((err: unknown) => app.log.error({ err }, 'purge failed'));
     removeStaleTempFiles(settings.uploadDir, 3600_000).catch((err: unknown) => app.log.error({ err }, 'upload temp purge failed'));
     pruneFailures(store.db, FAILURE_WINDOW_MS).catch((err: unknown) => app.log.error({ err }, 'log-in tally purge failed'));
+    pruneAddressBytes(store.db, Date.now() - 3600_000).catch((err: unknown) => app.log.error({ err }, 'upload tally purge failed'));
   }, 3600_000);
   purgeTimer.unref();
   const detachChannel = attachChannel(io, ctx, logger);

@@ -149,6 +149,12 @@ export interface DeliveryOrderTable {
   create_time: number;
 }
 
+export interface UploadAddressTable {
+  address: string;
+  created_at: number;
+  bytes: number;
+}
+
 export interface OrderStampTable {
   id: number;
   last: number;
@@ -164,6 +170,7 @@ export interface ChatTables {
   chat_message: ChatMessageTable;
   room_cutoff: RoomCutoffTable;
   upload: UploadTable;
+  upload_address: UploadAddressTable;
   article: ArticleTable;
   article_revision: ArticleRevisionTable;
   article_comment: ArticleCommentTable;

@@ -22,6 +22,27 @@ export async function uploadUsageSince(db: Db, ownerId: string, since: number): 
   return { count: Number(row?.count ?? 0), bytes: Number(row?.bytes ?? 0) };
 }
 
+/** Counts bytes stored from a client address, for `addressBytesSince`. */
+export async function recordAddressBytes(db: Db, address: string, bytes: number, now = Date.now()): Promise<void> {
+  await db.insertInto('upload_address').values({ address, created_at: now, bytes }).execute();
+}
+
+/** Bytes stored from the address since `since`. */
+export async function addressBytesSince(db: Db, address: string, since: number): Promise<number> {
+  const row = await db
+    .selectFrom('upload_address')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('bytes'), eb.lit(0)).as('bytes'))
+    .where('address', '=', address)
+    .where('created_at', '>=', since)
+    .executeTakeFirst();
+  return Number(row?.bytes ?? 0);
+}
+
+/** Drops address tallies older than `before`. */
+export async function pruneAddressBytes(db: Db, before: number): Promise<void> {
+  await db.deleteFrom('upload_address').where('created_at', '<', before).execute();
+}
+
 /** Where a walk through the uploads stands: the last (stamp, name) it has seen. */
 export interface UploadCursor {
   created_at: number;

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import type { ChatMessage, LoginData } from '@kelbo/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -35,6 +36,31 @@ async function upload(kind: 'Image' | 'Voice', fd: FormData, token: string | und
     headers: { accept: 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
   });
   return { status: res.status, body: (await res.json()) as { filename?: string; errno?: number; msg?: string } };
+}
+
+/** Sends a form from a given loopback address, as another client machine would. */
+async function uploadFrom(base: string, localAddress: string, token: string, fd: FormData) {
+  const encoded = new Request('http://form.invalid/', { method: 'POST', body: fd });
+  const bytes = Buffer.from(await encoded.arrayBuffer());
+  return new Promise<{ status: number; body: { filename?: string; errno?: number; msg?: string } }>((resolve, reject) => {
+    const req = http.request(
+      `${base}/api/upload/uploadImage`,
+      {
+        method: 'POST',
+        localAddress,
+        agent: false,
+        headers: { 'content-type': encoded.headers.get('content-type')!, 'content-length': bytes.length, authorization: `Bearer ${token}` },
+      },
+      (res) => {
+        let out = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (out += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(out) as { errno?: number; msg?: string } }));
+      },
+    );
+    req.on('error', reject);
+    req.end(bytes);
+  });
 }
 
 beforeAll(async () => {
@@ -179,6 +205,38 @@ describe('uploads and stored files', () => {
       expect(fs.readdirSync(limited.settings.uploadDir).sort()).toEqual(kept.map((r) => r.name).sort());
     } finally {
       await limited.close();
+    }
+  });
+
+  it('limits the bytes uploaded from one address per hour, whichever accounts send them', async () => {
+    const limited = await startChat({ env: { UPLOAD_BYTES_PER_ADDRESS_HOUR: String(jpeg.length * 3) } });
+    try {
+      const lc = client(limited.url);
+      const [u, v, w] = [await newUser(lc), await newUser(lc), await newUser(lc)];
+      const send = (user: LoginData, localAddress = '127.0.0.1') =>
+        uploadFrom(limited.url, localAddress, user.access_token, form([{ name: 'test2', file: 'a.jpg', type: 'image/jpeg', bytes: jpeg }]));
+      expect((await send(u)).status).toBe(200);
+      expect((await send(u)).status).toBe(200);
+      expect((await send(v)).status).toBe(200);
+      expect(await send(v)).toEqual({ status: 429, body: { errno: 429, msg: '上传过于频繁，请稍后再试' } });
+      expect((await send(w, '127.0.0.2')).status).toBe(200);
+      expect(await limited.store.db.selectFrom('upload').select('name').execute()).toHaveLength(4);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('refuses uploads while the upload folder has less free space than the floor, keeping no file', async () => {
+    const full = await startChat({ env: { UPLOAD_MIN_FREE_BYTES: String(2 ** 52) } });
+    try {
+      const fc = client(full.url);
+      const u = await newUser(fc);
+      const res = await uploadFrom(full.url, '127.0.0.1', u.access_token, form([{ name: 'test2', file: 'a.jpg', type: 'image/jpeg', bytes: jpeg }]));
+      expect(res).toEqual({ status: 507, body: { errno: 507, msg: '服务器存储空间不足，请稍后再试' } });
+      expect(await full.store.db.selectFrom('upload').select('name').execute()).toEqual([]);
+      expect(fs.existsSync(full.settings.uploadDir) ? fs.readdirSync(full.settings.uploadDir) : []).toEqual([]);
+    } finally {
+      await full.close();
     }
   });
 

@@ -5,7 +5,7 @@ import multipart from '@fastify/multipart';
 import type { UploadRefusal, UploadReply } from '@kelbo/protocol';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { replyOf, Type } from '../../http/schema';
-import { recordUpload, uploadUsageSince } from '../../store/uploads';
+import { addressBytesSince, recordAddressBytes, recordUpload, uploadUsageSince } from '../../store/uploads';
 import { receiveToTempFile, uploadFailure, UploadRefused } from '../files/receive';
 import type { FileKind } from '../files/sniff';
 import { stripFileMetadata } from '../files/strip';
@@ -21,6 +21,7 @@ export const UPLOAD_LIMITS = {
 
 const HOUR_MS = 3600_000;
 const TOO_MANY = '上传过于频繁，请稍后再试';
+const DISK_LOW = '服务器存储空间不足，请稍后再试';
 
 const Stored = replyOf<UploadReply>()(Type.Object({ filename: Type.String() }));
 const Refusal = replyOf<UploadRefusal>()(Type.Object({ errno: Type.Number(), msg: Type.String() }));
@@ -38,6 +39,17 @@ export const uploadRoutes: ChatRoutes = async (app, { ctx }) => {
   const { db, checks, settings } = ctx;
   const dir = settings.uploadDir;
   const running = new Map<string, number>();
+
+  /** Free bytes on the upload folder's disk; undefined when the system cannot tell. */
+  async function freeBytes(): Promise<number | undefined> {
+    try {
+      await fs.mkdir(dir, { recursive: true });
+      const s = await fs.statfs(dir);
+      return s.bavail * s.bsize;
+    } catch {
+      return undefined;
+    }
+  }
 
   async function receive(req: FastifyRequest, kind: FileKind) {
     const limits = { fileSize: UPLOAD_LIMITS[kind], files: UPLOAD_LIMITS.parts, fields: 5, fieldSize: 1024, parts: UPLOAD_LIMITS.parts + 5 };
@@ -72,8 +84,14 @@ export const uploadRoutes: ChatRoutes = async (app, { ctx }) => {
     if (!principal) return refuse(reply, 401, '请先登录');
     if (!req.isMultipart()) return refuse(reply, 400, '请使用表单上传');
     const user = principal.userId;
-    const used = await uploadUsageSince(db, user, Date.now() - HOUR_MS);
+    const since = Date.now() - HOUR_MS;
+    const used = await uploadUsageSince(db, user, since);
     if (used.count >= settings.uploadsPerHour || used.bytes >= settings.uploadBytesPerHour) return refuse(reply, 429, TOO_MANY);
+    // Several accounts on one address share its allowance.
+    const fromAddress = await addressBytesSince(db, req.ip, since);
+    if (fromAddress >= settings.uploadBytesPerAddressHour) return refuse(reply, 429, TOO_MANY);
+    const free = await freeBytes();
+    if (free !== undefined && free < settings.uploadMinFreeBytes) return refuse(reply, 507, DISK_LOW);
     if ((running.get(user) ?? 0) >= UPLOAD_LIMITS.inFlight) return refuse(reply, 429, TOO_MANY);
     running.set(user, (running.get(user) ?? 0) + 1);
     try {
@@ -85,7 +103,7 @@ export const uploadRoutes: ChatRoutes = async (app, { ctx }) => {
         throw err;
       }
       const { temp, sniffed } = received;
-      if (used.bytes + received.size > settings.uploadBytesPerHour) {
+      if (used.bytes + received.size > settings.uploadBytesPerHour || fromAddress + received.size > settings.uploadBytesPerAddressHour) {
         await fs.rm(temp, { force: true });
         return refuse(reply, 429, TOO_MANY);
       }
@@ -100,6 +118,8 @@ export const uploadRoutes: ChatRoutes = async (app, { ctx }) => {
         await fs.rm(temp, { force: true });
       }
       try {
+        // Counted first: a tally without its file only errs on the safe side.
+        await recordAddressBytes(db, req.ip, size);
         await recordUpload(db, { name: filename, owner_id: user, kind, mime: sniffed.mime, size, created_at: Date.now() });
       } catch (err) {
         // A file without its record would be served yet never purged.

@@ -12,6 +12,7 @@ import { sealedSignups } from './0010_sealed_signups';
 import { articleRevision } from './0011_article_revision';
 import { orderStamp } from './0012_order_stamp';
 import { sealedOrders } from './0013_sealed_orders';
+import { uploadAddress } from './0014_upload_address';
 import { content } from './0101_content';
 import { contentSearch } from './0102_content_search';
 import { contentRevision } from './0103_content_revision';
@@ -35,6 +36,7 @@ export const migrations: Record<string, Migration> = {
   '0011_article_revision': articleRevision,
   '0012_order_stamp': orderStamp,
   '0013_sealed_orders': sealedOrders,
+  '0014_upload_address': uploadAddress,
   '0101_content': content,
   '0102_content_search': contentSearch,
   '0103_content_revision': contentRevision,
