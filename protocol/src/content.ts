@@ -189,6 +189,7 @@ export const ContentRefusal = {
   wrongStatus: '订单状态不符',
   unknownPath: '接口不存在',
   busy: '请求过于频繁',
+  serverBusy: '服务器繁忙',
   internal: '服务异常',
 } as const;
 

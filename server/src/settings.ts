@@ -1,4 +1,5 @@
 import { BlockList, isIP } from 'node:net';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -47,6 +48,7 @@ import { fileURLToPath } from 'node:url';
  * | CONNECTION_TIMEOUT_MS    | 60000                            | an HTTP connection idle this long is closed |
  * | KEEP_ALIVE_TIMEOUT_MS    | 5000                             | an idle keep-alive connection between requests is closed after this |
  * | MAX_CONNECTIONS_PER_ADDRESS | 256                           | open connections (HTTP and sockets) per client address and server; raise it behind a proxy |
+ * | MAX_CONNECTIONS          | half the open-file limit less 256 | open connections per server from all addresses; past it a new one gets the busy reply; must stay below the open-file limit |
  * | LOG_LEVEL                | info                             | pino level ("silent" in tests) |
  */
 export interface Settings {
@@ -90,6 +92,8 @@ export interface HttpLimits {
   connectionTimeoutMs: number;
   keepAliveTimeoutMs: number;
   maxConnectionsPerAddress: number;
+  /** Open connections of one server from all addresses. */
+  maxConnections: number;
 }
 
 /** What one user may add per hour, and how often one user's plays of a video count. */
@@ -114,7 +118,31 @@ export const DEFAULT_HTTP_LIMITS: HttpLimits = {
   connectionTimeoutMs: 60_000,
   keepAliveTimeoutMs: 5000,
   maxConnectionsPerAddress: 256,
+  maxConnections: 4096,
 };
+
+/** The process's soft limit of open files, where the system tells it (Linux). */
+export function openFileLimit(): number | undefined {
+  try {
+    const limits = fs.readFileSync('/proc/self/limits', 'utf8');
+    const soft = /^Max open files\s+(\d+)/m.exec(limits)?.[1];
+    return soft === undefined ? undefined : Number(soft);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Connections one server may hold: half the open-file limit (two servers share a process when
+ * all run in one) less what the database, files and logs need; `MAX_CONNECTIONS` must stay below it.
+ */
+function connectionCap(env: Env): number {
+  const fileLimit = openFileLimit();
+  const fallback = fileLimit === undefined ? DEFAULT_HTTP_LIMITS.maxConnections : Math.max(16, Math.floor((fileLimit - 256) / 2));
+  const cap = int(env, 'MAX_CONNECTIONS', fallback, 1);
+  if (fileLimit !== undefined && cap >= fileLimit) throw new Error(`MAX_CONNECTIONS must be below the open-file limit (${fileLimit})`);
+  return cap;
+}
 
 type Env = Record<string, string | undefined>;
 
@@ -172,6 +200,7 @@ export function loadSettings(env: Env = process.env): Settings {
     connectionTimeoutMs: int(env, 'CONNECTION_TIMEOUT_MS', d.connectionTimeoutMs, 100),
     keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', d.keepAliveTimeoutMs, 100),
     maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', d.maxConnectionsPerAddress, 1),
+    maxConnections: connectionCap(env),
   };
   if (http.headersTimeoutMs > http.requestTimeoutMs) throw new Error('HEADERS_TIMEOUT_MS must not exceed REQUEST_TIMEOUT_MS');
   const publicChatUrl = (text(env, 'PUBLIC_CHAT_URL') ?? `http://${host}:${chatPort}`).replace(/\/+$/, '');

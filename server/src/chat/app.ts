@@ -56,7 +56,9 @@ const openTargets = {
 export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
   const { settings, store, logger } = deps;
   setHashWorkers(settings.hashWorkers);
-  const app = await createHttpApp({ logger, corsOrigins: settings.corsOrigins, limits: settings.http });
+  // Past the connection cap the app shows the reply's text, as with any refusal.
+  const busyReply = { status: 200, body: fail(503, '服务器繁忙，请稍后再试') };
+  const app = await createHttpApp({ logger, corsOrigins: settings.corsOrigins, limits: settings.http, busyReply });
   const io = new Server(app.server, {
     cors: { origin: corsOrigin(settings.corsOrigins) },
     maxHttpBufferSize: 16 * 1024,

@@ -41,7 +41,8 @@ const MEDIA_FILE = /^\/?[a-z]+\/[A-Za-z0-9_-]+\.(mp4|jpe?g|png)$/;
 /** The content back end: JSON posts under "in/", "s-type/" and "vidHist/", and the media files. */
 export async function buildContentApp(opts: ContentDeps): Promise<FastifyInstance> {
   const { settings, store } = opts;
-  const app = await createHttpApp({ logger: opts.logger, corsOrigins: settings.corsOrigins, bodyLimit: 16 * 1024, limits: settings.http });
+  const busyReply = { status: 503, body: { status: 503, success: false, message: ContentRefusal.serverBusy } satisfies ContentReply };
+  const app = await createHttpApp({ logger: opts.logger, corsOrigins: settings.corsOrigins, bodyLimit: 16 * 1024, limits: settings.http, busyReply });
   const checks =
     opts.checks ??
     createAccountChecks({

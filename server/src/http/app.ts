@@ -1,4 +1,5 @@
-import type { Server } from 'node:http';
+import { STATUS_CODES, type Server } from 'node:http';
+import type { Socket } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Bindings, ChildLoggerOptions } from 'pino';
@@ -12,6 +13,8 @@ export interface HttpAppOptions {
   /** Largest accepted JSON body, bytes. */
   bodyLimit?: number;
   limits?: HttpLimits;
+  /** What a connection past the server's cap is answered (status and JSON body), before it is closed. */
+  busyReply?: { status: number; body: unknown };
 }
 
 /** CORS origin option: "*" in the list allows any origin; otherwise only the listed ones. */
@@ -19,22 +22,53 @@ export function corsOrigin(origins: readonly string[]): boolean | string[] {
   return origins.includes('*') ? true : [...origins];
 }
 
-/** Refuses a new connection once its address holds `max` open ones (HTTP and upgraded sockets alike). */
-export function capConnectionsPerAddress(server: Server, max: number): void {
+const DEFAULT_BUSY: { status: number; body: unknown } = { status: 503, body: { message: 'busy' } };
+
+/** A whole HTTP response that says the server is busy and closes the connection. */
+function busyResponse({ status, body }: { status: number; body: unknown }): Buffer {
+  const text = Buffer.from(JSON.stringify(body), 'utf8');
+  const head =
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `Content-Length: ${text.length}\r\nRetry-After: 5\r\nConnection: close\r\n\r\n`;
+  return Buffer.concat([Buffer.from(head, 'latin1'), text]);
+}
+
+/**
+ * Refuses a new connection once its address holds `perAddress` open ones (HTTP and upgraded sockets
+ * alike; dropped without a word, as a flood gets), or once the server holds `total` (answered with
+ * `busy`, then closed), so the process keeps descriptors for the connections it serves. A refused
+ * connection never reaches the HTTP server, so no request on it is handled.
+ */
+export function capConnections(server: Server, limits: { perAddress: number; total: number }, busy = DEFAULT_BUSY): void {
   const open = new Map<string, number>();
-  server.on('connection', (socket) => {
+  const refusal = busyResponse(busy);
+  let total = 0;
+  const accept = server.listeners('connection') as Array<(socket: Socket) => void>;
+  server.removeAllListeners('connection');
+  server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
     const count = open.get(address) ?? 0;
-    if (count >= max) {
+    if (count >= limits.perAddress) {
       socket.destroy();
       return;
     }
+    if (total >= limits.total) {
+      socket.on('error', () => {});
+      // What the peer sends is read and dropped, so the close after the refusal is no reset.
+      socket.resume();
+      socket.end(refusal);
+      setTimeout(() => socket.destroy(), 1000).unref();
+      return;
+    }
+    total += 1;
     open.set(address, count + 1);
     socket.once('close', () => {
+      total -= 1;
       const left = (open.get(address) ?? 1) - 1;
       if (left > 0) open.set(address, left);
       else open.delete(address);
     });
+    for (const listener of accept) listener.call(server, socket);
   });
 }
 
@@ -113,7 +147,7 @@ export async function createHttpApp(opts: HttpAppOptions): Promise<FastifyInstan
     // Closing the server also ends idle keep-alive sockets, so tests and restarts finish at once.
     forceCloseConnections: true,
   });
-  capConnectionsPerAddress(app.server, limits.maxConnectionsPerAddress);
+  capConnections(app.server, { perAddress: limits.maxConnectionsPerAddress, total: limits.maxConnections }, opts.busyReply);
   await app.register(cors, { origin: corsOrigin(opts.corsOrigins), methods: ['GET', 'POST', 'OPTIONS'] });
   // Refused before validation, so the routes' error handlers answer it as any other bad input.
   app.addHook('preValidation', (req, _reply, done) => {

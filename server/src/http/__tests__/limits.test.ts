@@ -1,7 +1,11 @@
-import net from 'node:net';
+import fs from 'node:fs';
+import net, { type AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { client, startChat, type TestChat } from '../../../test/chatServer';
 import { pause } from '../../../test/sockets';
+import { buildContentApp } from '../../content/app';
+import { createLogger } from '../../log';
+import { loadSettings } from '../../settings';
 
 let chat: TestChat;
 let port: number;
@@ -15,8 +19,8 @@ afterAll(async () => {
 });
 
 /** A raw connection that collects everything the server writes until it closes. */
-function rawConnection(): { socket: net.Socket; received: Promise<string> } {
-  const socket = net.connect(port, '127.0.0.1');
+function rawConnection(to = port, localAddress = '127.0.0.1'): { socket: net.Socket; received: Promise<string> } {
+  const socket = net.connect({ port: to, host: '127.0.0.1', localAddress });
   const received = new Promise<string>((resolve) => {
     let text = '';
     socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
@@ -52,5 +56,46 @@ describe('slow and greedy clients', () => {
     await Promise.all(held.map((h) => h.received));
     await pause(100);
     expect(await client(chat.url).get('api/user/loginOut?userId=')).toMatchObject({ errno: 0 });
+  });
+
+  it('refuses connections past the server\'s cap from any address with its busy reply, and serves again once they close', async () => {
+    const capped = await startChat({ env: { MAX_CONNECTIONS: '6' } });
+    const content = await buildContentApp({ settings: capped.settings, store: capped.store, logger: createLogger('silent') });
+    await content.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const servers = [
+        { port: Number(new URL(capped.url).port), path: '/api/user/loginOut?userId=', busy: { errno: 503, msg: '服务器繁忙，请稍后再试', data: null }, status: 200 },
+        { port: (content.server.address() as AddressInfo).port, path: '/in/adSchool', busy: { status: 503, success: false, message: '服务器繁忙' }, status: 503 },
+      ];
+      for (const server of servers) {
+        const held = Array.from({ length: 6 }, (_, i) => rawConnection(server.port, `127.0.0.${2 + (i % 3)}`));
+        await Promise.all(held.map((h) => new Promise((r) => h.socket.once('connect', r))));
+        await pause(100);
+        const extra = rawConnection(server.port, '127.0.0.9');
+        extra.socket.write(`GET ${server.path} HTTP/1.1\r\nHost: x\r\n\r\n`);
+        const answer = await extra.received;
+        expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${server.status} `));
+        expect(JSON.parse(Buffer.from(answer.slice(answer.indexOf('\r\n\r\n') + 4), 'latin1').toString('utf8'))).toEqual(server.busy);
+        held.forEach((h) => h.socket.destroy());
+        await Promise.all(held.map((h) => h.received));
+        await pause(100);
+        expect((await fetch(`http://127.0.0.1:${server.port}${server.path}`, { method: server.status === 503 ? 'POST' : 'GET' })).status).toBe(200);
+      }
+    } finally {
+      await content.close();
+      await capped.close();
+    }
+  });
+});
+
+describe('the connection cap', () => {
+  it('stays below the open-file limit by default, and a setting at or above it is refused', () => {
+    const limits = fs.readFileSync('/proc/self/limits', 'utf8');
+    const soft = Number(/^Max open files\s+(\d+)/m.exec(limits)?.[1]);
+    const { maxConnections } = loadSettings({}).http;
+    expect(maxConnections).toBeGreaterThan(0);
+    expect(maxConnections).toBeLessThan(soft);
+    expect(() => loadSettings({ MAX_CONNECTIONS: String(soft) })).toThrow(/MAX_CONNECTIONS/);
+    expect(loadSettings({ MAX_CONNECTIONS: '100' }).http.maxConnections).toBe(100);
   });
 });
