@@ -1,22 +1,13 @@
 import { Type, type Static, type TSchema, type TUnsafe } from '@sinclair/typebox';
-import type {
-  FastifyBaseLogger,
-  FastifyPluginAsync,
-  FastifyTypeProvider,
-  RawServerDefault,
-} from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyBaseLogger, FastifyPluginAsync, RawServerDefault } from 'fastify';
 
 /**
- * Route schemas are TypeBox schemas: Fastify validates requests and serialises replies from them,
+ * A route area of either back end: a plugin given its back end's context. Route schemas are TypeBox
+ * schemas: Fastify validates requests and serialises replies from them (with its own validator),
  * and handlers get their body, query and reply types from the same schemas.
  */
-export interface TypeBoxProvider extends FastifyTypeProvider {
-  validator: this['schema'] extends TSchema ? Static<this['schema']> : unknown;
-  serializer: this['schema'] extends TSchema ? Static<this['schema']> : unknown;
-}
-
-/** A route area of either back end: a plugin given its back end's context. */
-export type RoutePlugin<Ctx> = FastifyPluginAsync<{ ctx: Ctx }, RawServerDefault, TypeBoxProvider, FastifyBaseLogger>;
+export type RoutePlugin<Ctx> = FastifyPluginAsync<{ ctx: Ctx }, RawServerDefault, TypeBoxTypeProvider, FastifyBaseLogger>;
 
 /** `schema` or null; serialised with a plain type check rather than a branch-by-branch match. */
 export function nullable<S extends TSchema & { type: string }>(schema: S): TUnsafe<Static<S> | null> {
