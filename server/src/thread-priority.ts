@@ -5,15 +5,17 @@ import os from 'node:os';
 const BELOW_LOOP = 10;
 
 /**
- * Source for a worker thread: puts the thread itself below the event loop's priority
- * (Linux: a thread has its own nice value), so that on a busy core requests go first.
+ * Puts the calling thread below the event loop's priority (Linux: a thread has its own nice value),
+ * so that on a busy core requests go first. Worker threads call it as they start.
  */
-export const LOWER_THIS_THREAD = `
-try {
-  const tid = Number(require('node:fs').readlinkSync('/proc/thread-self').split('/').pop());
-  if (tid > 0) require('node:os').setPriority(tid, ${BELOW_LOOP});
-} catch {}
-`;
+export function lowerThisThread(): void {
+  try {
+    const tid = Number(fs.readlinkSync('/proc/thread-self').split('/').pop());
+    if (tid > 0) os.setPriority(tid, BELOW_LOOP);
+  } catch {
+    // No per-thread priorities here (not Linux): the thread keeps the loop's.
+  }
+}
 
 /** Threads V8 works in beside the event loop, as Node starts them unless `--v8-pool-size` says otherwise. */
 const V8_POOL_SIZE = 4;

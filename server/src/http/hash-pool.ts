@@ -1,28 +1,9 @@
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
 import type { ScryptOptions } from 'node:crypto';
-import { LOWER_THIS_THREAD } from '../thread-priority';
+import { startWorker } from '../worker-thread';
+import type { HashAnswer, HashJob } from './hash-worker';
 
-// Runs in each worker: one scrypt at a time, off the event loop and off libuv's shared threads.
-const WORKER_SOURCE = `
-const { parentPort } = require('node:worker_threads');
-const { scryptSync } = require('node:crypto');
-${LOWER_THIS_THREAD}
-parentPort.on('message', ({ id, password, salt, keylen, options }) => {
-  try {
-    const key = scryptSync(password, salt, keylen, options);
-    parentPort.postMessage({ id, key });
-  } catch (err) {
-    parentPort.postMessage({ id, error: String(err && err.message || err) });
-  }
-});
-`;
-
-interface Job {
-  id: number;
-  password: string;
-  salt: Buffer;
-  keylen: number;
-  options: ScryptOptions;
+interface Job extends HashJob {
   resolve(key: Buffer): void;
   reject(err: Error): void;
 }
@@ -31,8 +12,6 @@ interface Slot {
   worker: Worker;
   job: Job | null;
 }
-
-type Answer = { id: number; key: Uint8Array } | { id: number; error: string };
 
 /** A fixed number of worker threads that compute scrypt hashes in arrival order. */
 export interface HashPool {
@@ -49,13 +28,13 @@ export function createHashPool(size: number): HashPool {
     slot.job = job;
     slot.worker.ref();
     const { id, password, salt, keylen, options } = job;
-    slot.worker.postMessage({ id, password, salt, keylen, options });
+    slot.worker.postMessage({ id, password, salt, keylen, options } satisfies HashJob);
   }
 
   function spawn(): Slot {
-    const slot: Slot = { worker: new Worker(WORKER_SOURCE, { eval: true }), job: null };
+    const slot: Slot = { worker: startWorker(import.meta.url, 'hash-worker'), job: null };
     slot.worker.unref();
-    slot.worker.on('message', (answer: Answer) => {
+    slot.worker.on('message', (answer: HashAnswer) => {
       const job = slot.job;
       slot.job = null;
       slot.worker.unref();
