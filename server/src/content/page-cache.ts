@@ -1,5 +1,8 @@
+// Fast path, paid for by the bench's content API cases (in/push and in/continuePush at the demo
+// content, 10,000 and 100,000 videos, and the search with no match): a kept page goes out from one
+// synchronous step, before validation and the handler. The routes' handlers stay the plain path.
 import type { FastifyInstance, FastifyReply, FastifyRequest, onSendHookHandler, preValidationHookHandler } from 'fastify';
-import { keepPage, readPage } from '../store/content-cache';
+import { contentRevision } from '../store/content-revision';
 import type { ContentDb } from '../store/content-schema';
 
 declare module 'fastify' {
@@ -15,36 +18,70 @@ declare module 'fastify' {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** Distinct pages kept (searches make many); the least recently read goes first. */
+export const PAGE_CACHE_SIZE = 1000;
+
+/** Pages kept at one content revision; a page loaded at another is not kept. */
+class Pages {
+  private revision: number | undefined;
+  private readonly pages = new Map<string, Buffer>();
+
+  /** The page kept under `key` at `revision`; a new revision empties the cache. */
+  at(revision: number, key: string): Buffer | undefined {
+    if (revision !== this.revision) {
+      this.pages.clear();
+      this.revision = revision;
+    }
+    const page = this.pages.get(key);
+    if (page !== undefined) {
+      // Most recently read last, so the oldest goes first when the cache is full.
+      this.pages.delete(key);
+      this.pages.set(key, page);
+    }
+    return page;
+  }
+
+  /** Keeps a page loaded at `revision`; a write that landed meanwhile has moved the revision and the page is dropped. */
+  keep(key: string, revision: number, page: Buffer): void {
+    if (this.revision !== revision) return;
+    if (this.pages.size >= PAGE_CACHE_SIZE) this.pages.delete(this.pages.keys().next().value as string);
+    this.pages.set(key, page);
+  }
+}
+
 /**
  * Replies of the routes flagged `pageCache`, kept as the bytes first sent, per path and body
- * text. A kept reply is sent before validation: the same text has passed it already.
+ * text, while the content revision stands still. A kept reply is sent before validation: the
+ * same text has passed it already.
  */
 export function cachePages(app: FastifyInstance, db: ContentDb): void {
+  const pages = new Pages();
   const loading = new WeakMap<FastifyRequest, { key: string; revision: number }>();
   app.decorateRequest('bodyText', '');
 
   app.addHook('onRoute', (route) => {
     if (!route.config?.pageCache) return;
     const prefix = `reply ${route.url} `;
-    const answer = (req: FastifyRequest, reply: FastifyReply, key: string, revision: number, page: Buffer | undefined): void => {
+    const answer = (req: FastifyRequest, reply: FastifyReply, key: string, revision: number): void => {
+      const page = pages.at(revision, key);
       if (page) reply.type(JSON_TYPE).send(page);
       else loading.set(req, { key, revision });
     };
     const sendKept: preValidationHookHandler = (req, reply, done) => {
       const key = prefix + req.bodyText;
-      const found = readPage<Buffer>(db, key);
-      if (!(found instanceof Promise)) {
-        answer(req, reply, key, found.revision, found.page);
+      const revision = contentRevision(db);
+      if (!(revision instanceof Promise)) {
+        answer(req, reply, key, revision);
         return done();
       }
-      found.then(({ revision, page }) => {
-        answer(req, reply, key, revision, page);
+      revision.then((r) => {
+        answer(req, reply, key, r);
         done();
       }, done);
     };
     const keep: onSendHookHandler = (req, reply, payload, done) => {
       const pending = loading.get(req);
-      if (pending && reply.statusCode === 200 && typeof payload === 'string') keepPage(db, pending.key, pending.revision, Buffer.from(payload));
+      if (pending && reply.statusCode === 200 && typeof payload === 'string') pages.keep(pending.key, pending.revision, Buffer.from(payload));
       done(null, payload);
     };
     route.preValidation = [...hookList(route.preValidation), sendKept];

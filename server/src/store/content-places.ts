@@ -8,7 +8,6 @@ import {
   type ContentTables,
 } from './content-schema';
 import type { SelectQueryBuilder } from 'kysely';
-import { cachedPage } from './content-cache';
 import { holdsText, SHORT_SEARCH_WINDOW, type SearchedList } from './content-text';
 
 export type SchoolRow = ContentSchoolTable;
@@ -16,10 +15,8 @@ export type CorpRow = ContentCorpTable;
 export type SpotRow = ContentSpotTable;
 export type CategoryKind = ContentCategoryTable['kind'];
 
-export function listCategories(db: ContentDb, kind: CategoryKind): Promise<Array<{ id: number; name: string }>> {
-  return cachedPage(db, JSON.stringify(['categories', kind]), () =>
-    db.selectFrom('content_category').select(['id', 'name']).where('kind', '=', kind).orderBy('position').execute(),
-  );
+export async function listCategories(db: ContentDb, kind: CategoryKind): Promise<Array<{ id: number; name: string }>> {
+  return db.selectFrom('content_category').select(['id', 'name']).where('kind', '=', kind).orderBy('position').execute();
 }
 
 export async function categoryExists(db: ContentDb, kind: CategoryKind, id: number): Promise<boolean> {
@@ -35,11 +32,7 @@ export interface SchoolFilter {
 
 const SCHOOL_SEARCH: SearchedList = { table: 'content_school', column: 'name_fold', key: 'create_time' };
 
-export function listSchools(db: ContentDb, filter: SchoolFilter, before?: number, limit = PAGE_SIZE): Promise<SchoolRow[]> {
-  return cachedPage(db, JSON.stringify(['schools', filter.typeId, filter.title, before, limit]), () => loadSchools(db, filter, before, limit));
-}
-
-async function loadSchools(db: ContentDb, filter: SchoolFilter, before: number | undefined, limit: number): Promise<SchoolRow[]> {
+export async function listSchools(db: ContentDb, filter: SchoolFilter, before?: number, limit = PAGE_SIZE): Promise<SchoolRow[]> {
   const scoped = <Q extends SelectQueryBuilder<ContentTables, 'content_school', object>>(q: Q): Q => {
     if (filter.typeId !== undefined) q = q.where('type_id', '=', filter.typeId) as Q;
     if (before !== undefined) q = q.where('create_time', '<', before) as Q;
@@ -57,12 +50,10 @@ export async function findSchool(db: ContentDb, id: string): Promise<SchoolRow |
   return db.selectFrom('content_school').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export function listCorps(db: ContentDb, before?: number, limit = PAGE_SIZE): Promise<CorpRow[]> {
-  return cachedPage(db, JSON.stringify(['corps', before, limit]), () => {
-    let q = db.selectFrom('content_corp').selectAll();
-    if (before !== undefined) q = q.where('create_time', '<', before);
-    return q.orderBy('create_time', 'desc').limit(limit).execute();
-  });
+export async function listCorps(db: ContentDb, before?: number, limit = PAGE_SIZE): Promise<CorpRow[]> {
+  let q = db.selectFrom('content_corp').selectAll();
+  if (before !== undefined) q = q.where('create_time', '<', before);
+  return q.orderBy('create_time', 'desc').limit(limit).execute();
 }
 
 export async function findCorp(db: ContentDb, id: string): Promise<CorpRow | undefined> {
@@ -74,14 +65,12 @@ export interface SpotFilter {
   corpId?: string;
 }
 
-export function listSpots(db: ContentDb, filter: SpotFilter, before?: number, limit = PAGE_SIZE): Promise<SpotRow[]> {
-  return cachedPage(db, JSON.stringify(['spots', filter.typeId, filter.corpId, before, limit]), () => {
-    let q = db.selectFrom('content_spot').selectAll();
-    if (filter.typeId !== undefined) q = q.where('type_id', '=', filter.typeId);
-    if (filter.corpId !== undefined) q = q.where('corp_id', '=', filter.corpId);
-    if (before !== undefined) q = q.where('create_time', '<', before);
-    return q.orderBy('create_time', 'desc').limit(limit).execute();
-  });
+export async function listSpots(db: ContentDb, filter: SpotFilter, before?: number, limit = PAGE_SIZE): Promise<SpotRow[]> {
+  let q = db.selectFrom('content_spot').selectAll();
+  if (filter.typeId !== undefined) q = q.where('type_id', '=', filter.typeId);
+  if (filter.corpId !== undefined) q = q.where('corp_id', '=', filter.corpId);
+  if (before !== undefined) q = q.where('create_time', '<', before);
+  return q.orderBy('create_time', 'desc').limit(limit).execute();
 }
 
 export async function findSpot(db: ContentDb, id: string): Promise<SpotRow | undefined> {
@@ -89,31 +78,27 @@ export async function findSpot(db: ContentDb, id: string): Promise<SpotRow | und
 }
 
 /** Advertised schools in banner order, each with its banner picture. */
-export function listSchoolAds(db: ContentDb): Promise<Array<SchoolRow & { carousel: string }>> {
-  return cachedPage(db, JSON.stringify(['ads', 'school']), () =>
-    db
-      .selectFrom('content_ad')
-      .innerJoin('content_school', 'content_school.id', 'content_ad.record_id')
-      .selectAll('content_school')
-      .select('content_ad.carousel')
-      .where('content_ad.kind', '=', 'school')
-      .orderBy('content_ad.position')
-      .execute(),
-  );
+export async function listSchoolAds(db: ContentDb): Promise<Array<SchoolRow & { carousel: string }>> {
+  return db
+    .selectFrom('content_ad')
+    .innerJoin('content_school', 'content_school.id', 'content_ad.record_id')
+    .selectAll('content_school')
+    .select('content_ad.carousel')
+    .where('content_ad.kind', '=', 'school')
+    .orderBy('content_ad.position')
+    .execute();
 }
 
 /** Advertised scenic spots in banner order, each with its banner picture. */
-export function listSpotAds(db: ContentDb): Promise<Array<SpotRow & { carousel: string }>> {
-  return cachedPage(db, JSON.stringify(['ads', 'scenic']), () =>
-    db
-      .selectFrom('content_ad')
-      .innerJoin('content_spot', 'content_spot.id', 'content_ad.record_id')
-      .selectAll('content_spot')
-      .select('content_ad.carousel')
-      .where('content_ad.kind', '=', 'scenic')
-      .orderBy('content_ad.position')
-      .execute(),
-  );
+export async function listSpotAds(db: ContentDb): Promise<Array<SpotRow & { carousel: string }>> {
+  return db
+    .selectFrom('content_ad')
+    .innerJoin('content_spot', 'content_spot.id', 'content_ad.record_id')
+    .selectAll('content_spot')
+    .select('content_ad.carousel')
+    .where('content_ad.kind', '=', 'scenic')
+    .orderBy('content_ad.position')
+    .execute();
 }
 
 /** Sign-up targets for the chat back end: the record exists and takes sign-ups. */

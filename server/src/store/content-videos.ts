@@ -1,7 +1,6 @@
 import { isUniqueViolation } from './ids';
 import { PAGE_SIZE, type ContentDb, type ContentTables, type ContentVideoTable } from './content-schema';
 import type { SelectQueryBuilder } from 'kysely';
-import { cachedPage } from './content-cache';
 import { holdsText, SHORT_SEARCH_WINDOW, type SearchedList } from './content-text';
 
 export type VideoRow = ContentVideoTable;
@@ -14,11 +13,7 @@ export interface VideoFilter {
 }
 
 /** Videos newest first; with `before`, only those with a lower stamp. */
-export function listVideos(db: ContentDb, filter: VideoFilter, before?: number, limit = PAGE_SIZE): Promise<VideoRow[]> {
-  return cachedPage(db, JSON.stringify(['videos', filter.schoolId, filter.title, before, limit]), () => loadVideos(db, filter, before, limit));
-}
-
-async function loadVideos(db: ContentDb, filter: VideoFilter, before: number | undefined, limit: number): Promise<VideoRow[]> {
+export async function listVideos(db: ContentDb, filter: VideoFilter, before?: number, limit = PAGE_SIZE): Promise<VideoRow[]> {
   const scoped = <Q extends SelectQueryBuilder<ContentTables, 'content_video', object>>(q: Q): Q => {
     if (filter.schoolId !== undefined) q = q.where('school_id', '=', filter.schoolId) as Q;
     if (before !== undefined) q = q.where('create_at', '<', before) as Q;

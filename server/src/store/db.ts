@@ -6,7 +6,6 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import type { Database } from './schema';
 import { migrations } from './migrations/index';
 import { RESTART_FRAMES, startCheckpointer } from './checkpointer';
-import { readRevisionDirectly } from './content-cache';
 import { cachingPgPool, cachingSqlite } from './statement-cache';
 import { useDirectSqlite } from './direct';
 
@@ -49,9 +48,6 @@ export function openDatabase(databaseUrl: string): Store {
   const checkpointer = file === ':memory:' ? null : startCheckpointer(file);
   if (checkpointer) sqlite.pragma(`wal_autocheckpoint = ${RESTART_FRAMES * 5}`);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingSqlite(sqlite) }) });
-  // One synchronous read per cached content page: no round through the query builder.
-  let revision: SQLite.Statement | undefined;
-  readRevisionDirectly(db, () => Number((revision ??= sqlite.prepare('select revision from content_revision where id = 1').pluck()).get() ?? 0));
   useDirectSqlite(db, sqlite);
   return {
     db,

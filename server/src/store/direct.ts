@@ -14,14 +14,20 @@ export interface DirectSqlite {
   withoutWaiting<T>(write: () => T): T;
 }
 
+/** A view of one database: every view (`withTables()` included) shares its executor; a transaction has its own. */
+interface DatabaseView {
+  getExecutor(): object;
+}
+
+/** By the executor of the database's views. */
 const handles = new WeakMap<object, DirectSqlite>();
 
-export function useDirectSqlite(db: object, sqlite: SQLite.Database): void {
+export function useDirectSqlite(db: DatabaseView, sqlite: SQLite.Database): void {
   const statements = new Map<string, SQLite.Statement>();
   const waited = Number(sqlite.pragma('busy_timeout', { simple: true }));
   const noWait = sqlite.prepare('pragma busy_timeout = 0');
   const wait = sqlite.prepare(`pragma busy_timeout = ${waited}`);
-  handles.set(db, {
+  handles.set(db.getExecutor(), {
     statement(text) {
       if (sqlite.inTransaction) return undefined;
       let s = statements.get(text);
@@ -40,8 +46,8 @@ export function useDirectSqlite(db: object, sqlite: SQLite.Database): void {
 }
 
 /** The direct statements of `db` on SQLite; none on PostgreSQL or inside a transaction's own handle. */
-export function directSqlite(db: object): DirectSqlite | undefined {
-  return handles.get(db);
+export function directSqlite(db: DatabaseView): DirectSqlite | undefined {
+  return handles.get(db.getExecutor());
 }
 
 /** Whether `err` is SQLite's answer that another connection holds the lock. */
