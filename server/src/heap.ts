@@ -1,3 +1,5 @@
+// Fast path, paid for by the bench's first content case ("in/push, demo videos": p99 and loop max),
+// the first real work after the servers start.
 import v8 from 'node:v8';
 import vm from 'node:vm';
 

@@ -1,3 +1,6 @@
+// Fast path, paid for by the bench's "stored file while 16 log-ins run" (password hashing threads)
+// and, with the server on one core, the loop max of every case (the checkpoint thread and V8's
+// helper threads): threads beside the event loop make way for it.
 import fs from 'node:fs';
 import os from 'node:os';
 

@@ -1,3 +1,8 @@
+// Fast path, paid for by the bench's message fan-out (ours at 1000 and 2000 msg/s: p99 at B and loop
+// max) and the mixed load's message delivery: the message path's few statements run prepared on the
+// SQLite connection, and grouped inserts meet a held write lock at once instead of sleeping on the
+// loop (messages.ts tries them again, in order). The query builder stays the readable path, and the
+// one PostgreSQL and open transactions take.
 import type SQLite from 'better-sqlite3';
 
 /**

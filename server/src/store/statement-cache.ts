@@ -1,3 +1,6 @@
+// Fast path, paid for by the bench's message fan-out and mixed load (message delivery, "HTTP, chat
+// getFriendList"): a query through the query builder is prepared (SQLite) or parsed and planned
+// (PostgreSQL) once, not on every run.
 import { createHash } from 'node:crypto';
 import type SQLite from 'better-sqlite3';
 import pg from 'pg';
