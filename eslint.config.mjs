@@ -5,6 +5,9 @@ import tseslint from 'typescript-eslint';
 const nodeFiles = ['server/**/*.ts', 'protocol/**/*.ts', 'e2e/**/*.ts'];
 const nodeScripts = ['scripts/**/*.mjs', 'e2e/**/*.mjs'];
 
+/** Import patterns of the given app/src folders, by path alias and relative. */
+const upwardOf = (dirs) => dirs.flatMap((dir) => [`\\#/${dir}/*`, `**/${dir}/*`]);
+
 export default [
   {
     ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e*/**', '**/dist-android/**', 'e2e/output/**', '**/*.d.mts', 'app/.expo/**', 'data/**'],
@@ -90,15 +93,8 @@ export default [
           ],
           patterns: [
             {
-              group: [
-                '**/services/HttpUtils',
-                '**/services/ApiUtil',
-                '**/services/ApiFactory',
-                '**/services/storageToken',
-                '**/services/bearer',
-                '**/services/chatChannel',
-                '**/services/GaodeHttpUtils',
-              ],
+              // Of the clients' folder, screens take only the addresses of stored files.
+              group: ['**/services/api/*', '!**/services/api/storedFile', '**/services/storage/*'],
               message: 'Screens call no back end: dispatch an action from #/state/actions.',
             },
           ],
@@ -113,6 +109,25 @@ export default [
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: ['\\#/app/*', '\\#/screens/*', '**/app/*', '**/screens/*'], message: 'Lower layers import nothing from app/src/app or app/src/screens.' }] },
+      ],
+    },
+  },
+  {
+    // Services sit below the platform layers, the components and the state; pure helpers below the services too.
+    files: ['app/src/services/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: upwardOf(['app', 'screens', 'navigation', 'components', 'platform', 'state']), message: 'Services import no platform layer, component, state or screen.' }] },
+      ],
+    },
+  },
+  {
+    files: ['app/src/lib/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: upwardOf(['app', 'screens', 'navigation', 'components', 'platform', 'state', 'services']), message: 'Pure helpers import only other pure helpers and protocol/.' }] },
       ],
     },
   },

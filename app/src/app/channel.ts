@@ -1,9 +1,9 @@
 import { isImmutable } from 'immutable';
 
 import { showToast } from '#/platform/toast';
-import { forgetChannel, getIo } from '#/services/chatChannel';
-import { monitorLog } from '#/services/logger';
-import { sessionEnding, takeSessionEnd } from '#/services/sessionEnd';
+import { forgetChannel, getIo } from '#/services/api/chatChannel';
+import { monitorLog } from '#/services/log/logger';
+import { sessionEnding, takeSessionEnd } from '#/services/api/sessionEnd';
 import { getFriendList, makeFriendList } from '#/state/actions';
 import { actionCreators, type AppAction } from '#/state/actionCreators';
 import type { ActionStep } from '#/state/dispatch';

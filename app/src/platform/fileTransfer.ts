@@ -1,6 +1,6 @@
 import { createDownloadResumable, documentDirectory, FileSystemSessionType } from 'expo-file-system/legacy';
 
-import { monitorLog } from '#/services/logger';
+import { monitorLog } from '#/services/log/logger';
 
 import type { FileTransferApi } from './fileTransfer.types';
 import { appendFields, sendMultipart } from './multipartUpload';

@@ -1,6 +1,7 @@
 import { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync, type ImagePickerAsset } from 'expo-image-picker';
 
-import type { ChosenFile } from './chatKit/chatKit.types';
+/** A picture chosen in the gallery or taken with the camera. */
+export type ChosenFile = { mediaPath: string; fileName?: string; mimeType?: string };
 
 const chosen = (asset: ImagePickerAsset): ChosenFile => ({
   mediaPath: asset.uri,

@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import { logError } from '#/services/logger';
+import { logError } from '#/services/log/logger';
 import { settings } from '#/services/settings';
 
 import { wgs84ToGcj02 } from './locationDatum';
@@ -80,4 +80,19 @@ export async function getCurrentLocation(): Promise<DeviceLocation | null> {
   const { longitude, latitude } = wgs84ToGcj02(position.coords.longitude, position.coords.latitude);
   const place = await placeOf(longitude, latitude);
   return { ...place, longitude, latitude, accuracy: position.coords.accuracy ?? 0 };
+}
+
+/**
+ * Asks for one current position unless `passFunc` says to skip. Completes once the position has
+ * been asked for; `callback` gets it later, at most once, and never when none can be had.
+ */
+export async function getPositionFunc(passFunc: () => unknown, callback: (location: DeviceLocation) => void): Promise<void> {
+  if (passFunc()) return;
+  await requestLocationPermissions();
+  // The caller's wait ends with the question: the position comes to the callback, or never.
+  void getCurrentLocation()
+    .then((location) => {
+      if (location) callback(location);
+    })
+    .catch((error: unknown) => logError('position callback', error));
 }

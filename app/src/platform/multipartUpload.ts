@@ -1,5 +1,5 @@
-import { signedInHeaders } from '#/services/bearer';
-import { monitorLog } from '#/services/logger';
+import { signedInHeaders } from '#/services/api/bearer';
+import { monitorLog } from '#/services/log/logger';
 
 import type { UploadOptions, UploadResult } from './fileTransfer.types';
 

@@ -1,4 +1,4 @@
-import { storedFileUrl } from '#/services/storedFile';
+import { storedFileUrl } from '#/services/api/storedFile';
 
 // Names of stored files come from other users' messages: only plain names may become paths or URLs.
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;

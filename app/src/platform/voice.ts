@@ -8,8 +8,10 @@ import {
 } from 'expo-audio';
 import { useCallback, useRef } from 'react';
 
-import type { VoiceRecording } from './chatKit/chatKit.types';
 import { recordedContentType } from './voiceFormat';
+
+/** A finished voice recording; `duration` in seconds, a fraction. */
+export type VoiceRecording = { mediaPath: string; duration: number; contentType: string };
 
 export type VoiceRecorder = {
   /** Starts recording; resolves false when there is no permission or no microphone. */

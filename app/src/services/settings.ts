@@ -45,3 +45,30 @@ const embedded = (Constants.expoConfig?.extra?.settings ?? {}) as Partial<AppSet
 export const settings: AppSettings = { ...defaults, ...embedded };
 
 checkTransport(settings, typeof __DEV__ !== 'undefined' && __DEV__);
+
+/** Settings of the chat back end: the base of its API, its channel, uploads and stored files. */
+export const Config = {
+  baseChatURL: settings.baseChatURL,
+};
+
+/** Where the content back end lives. */
+export type HostProfile = {
+  protocol: string;
+  host: string;
+  port: string;
+};
+
+export const PROD: HostProfile = {
+  protocol: settings.contentProdProtocol,
+  host: settings.contentProdHost,
+  port: settings.contentProdPort,
+};
+
+export const DEV: HostProfile = {
+  protocol: 'http',
+  host: settings.contentDevHost,
+  port: '8080',
+};
+
+/** The content host profile in force. */
+export const PROFILE: { current: HostProfile } = { current: PROD };

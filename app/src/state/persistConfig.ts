@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Map as ImmutableMap } from 'immutable';
 import { getStoredState, type PersistConfig, type PersistedState } from 'redux-persist';
 
-import { errorMessage, logger } from '#/services/logger';
+import { errorMessage, logger } from '#/services/log/logger';
 
 import { sliceDefaults } from './reducers';
 import { immutableTransform } from './persistTransform';

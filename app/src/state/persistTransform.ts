@@ -1,7 +1,7 @@
 import { List, Map as ImmutableMap } from 'immutable';
 import { createTransform } from 'redux-persist';
 
-import { errorMessage, logger } from '#/services/logger';
+import { errorMessage, logger } from '#/services/log/logger';
 
 import { sliceDefaults } from './reducers';
 import type { RootState, SliceName } from './types';

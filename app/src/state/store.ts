@@ -1,5 +1,5 @@
 // The monitor module goes first: it installs `monitorLog` and the monitor before the store exists.
-import { monitorEnhancer } from '#/services/monitor';
+import { monitorEnhancer } from '#/services/log/monitor';
 import { applyMiddleware, compose, legacy_createStore as createStore } from 'redux';
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import { thunk, type ThunkMiddleware } from 'redux-thunk';

@@ -7,10 +7,10 @@ jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
 
 type Modules = {
-  channel: Pick<typeof import('#/services/chatChannel'), 'getIo'> & Pick<typeof import('#/app/channel'), 'closeChannel'>;
+  channel: Pick<typeof import('#/services/api/chatChannel'), 'getIo'> & Pick<typeof import('#/app/channel'), 'closeChannel'>;
   action: typeof import('#/state/actions');
   actionCreators: typeof import('#/state/actionCreators')['actionCreators'];
-  ApiUtil: typeof import('#/services/ApiUtil')['ApiUtil'];
+  ApiUtil: typeof import('#/services/api/ApiUtil')['ApiUtil'];
   store: import('#/state/store').AppStore;
   registerAccount: (account: TestAccount) => Promise<void>;
 };
@@ -22,7 +22,7 @@ function startClient(): Modules {
     /* eslint-disable @typescript-eslint/no-require-imports */
     const { registerAccount, useTestChatServer } = require('./chatClient') as typeof import('./chatClient');
     const url = useTestChatServer();
-    const { getIo, openChannel } = require('#/services/chatChannel') as typeof import('#/services/chatChannel');
+    const { getIo, openChannel } = require('#/services/api/chatChannel') as typeof import('#/services/api/chatChannel');
     const { closeChannel, registerChannelHandlers } = require('#/app/channel') as typeof import('#/app/channel');
     const { configureStore } = require('#/state/store') as typeof import('#/state/store');
     openChannel(url);
@@ -35,7 +35,7 @@ function startClient(): Modules {
       registerAccount,
       action: require('#/state/actions') as typeof import('#/state/actions'),
       actionCreators: (require('#/state/actionCreators') as typeof import('#/state/actionCreators')).actionCreators,
-      ApiUtil: (require('#/services/ApiUtil') as typeof import('#/services/ApiUtil')).ApiUtil,
+      ApiUtil: (require('#/services/api/ApiUtil') as typeof import('#/services/api/ApiUtil')).ApiUtil,
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

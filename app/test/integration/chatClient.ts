@@ -1,6 +1,6 @@
-import { createChat } from '#/services/ApiFactory';
-import { ApiUtil } from '#/services/ApiUtil';
-import { Config } from '#/services/Config';
+import { createChat } from '#/services/api/ApiFactory';
+import { ApiUtil } from '#/services/api/ApiUtil';
+import { Config } from '#/services/settings';
 
 import { chatUrl, type TestAccount } from './testAccounts';
 

@@ -1,9 +1,8 @@
 import * as Location from 'expo-location';
 
-import { getPositionFunc, type DeviceLocation } from '#/services/GeolocationUtil';
-import { fetchPost } from '#/services/HttpUtils';
-import { PROFILE } from '#/services/ProfileStore';
-import { settings } from '#/services/settings';
+import { getPositionFunc, type DeviceLocation } from '#/platform/location';
+import { fetchPost } from '#/services/api/HttpUtils';
+import { PROFILE, settings } from '#/services/settings';
 import { schoolPic } from '#/state/actions';
 import type { AppAction } from '#/state/actionCreators';
 import type { AppDispatch } from '#/state/dispatch';

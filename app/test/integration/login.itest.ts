@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ApiUtil } from '#/services/ApiUtil';
-import { loadHalfMonthGeo, storage } from '#/services/storageToken';
+import { ApiUtil } from '#/services/api/ApiUtil';
+import { loadHalfMonthGeo, storage } from '#/services/storage/storageToken';
 import { login } from '#/state/actions';
 import type { AppAction } from '#/state/actionCreators';
 import type { AppDispatch } from '#/state/dispatch';

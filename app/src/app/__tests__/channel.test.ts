@@ -3,10 +3,10 @@ import { fromJS, Map as ImmutableMap } from 'immutable';
 import { io } from 'socket.io-client';
 
 import { showToast } from '#/platform/toast';
-import { beginSessionEnd, takeSessionEnd } from '#/services/sessionEnd';
-import { saveChatToken } from '#/services/storageToken';
+import { beginSessionEnd, takeSessionEnd } from '#/services/api/sessionEnd';
+import { saveChatToken } from '#/services/storage/storageToken';
 
-import { getIo, openChannel } from '#/services/chatChannel';
+import { getIo, openChannel } from '#/services/api/chatChannel';
 
 import { closeChannel, registerChannelHandlers, type ChannelStore } from '../channel';
 

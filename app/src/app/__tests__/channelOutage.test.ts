@@ -6,7 +6,7 @@ import { fromJS, Map as ImmutableMap } from 'immutable';
 import { Server } from 'socket.io';
 
 import { showToast } from '#/platform/toast';
-import { getIo, openChannel } from '#/services/chatChannel';
+import { getIo, openChannel } from '#/services/api/chatChannel';
 
 import { eventually } from '../../../test/integration/testAccounts';
 import { closeChannel, registerChannelHandlers, type ChannelStore } from '../channel';

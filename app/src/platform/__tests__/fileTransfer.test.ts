@@ -1,5 +1,5 @@
-import { monitorLog } from '#/services/logger';
-import { loadAccessToken } from '#/services/storageToken';
+import { monitorLog } from '#/services/log/logger';
+import { loadAccessToken } from '#/services/storage/storageToken';
 
 import { createDownloadResumable } from 'expo-file-system/legacy';
 
@@ -8,13 +8,13 @@ import { downloadFile as downloadFileWeb } from '../fileTransfer.web';
 import { percentSent } from '../multipartUpload';
 import { isSafeFileName, progressStep } from '../storedFileName';
 
-jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger'), monitorLog: jest.fn() }));
+jest.mock('#/services/log/logger', () => ({ ...jest.requireActual('#/services/log/logger'), monitorLog: jest.fn() }));
 jest.mock('expo-file-system/legacy', () => ({
   documentDirectory: 'file:///docs/',
   FileSystemSessionType: { BACKGROUND: 0, FOREGROUND: 1 },
   createDownloadResumable: jest.fn(),
 }));
-jest.mock('#/services/storageToken', () => ({ loadAccessToken: jest.fn() }));
+jest.mock('#/services/storage/storageToken', () => ({ loadAccessToken: jest.fn() }));
 
 type Sent = { method: string; url: string; headers: Record<string, string>; body: unknown };
 

@@ -12,7 +12,7 @@ import { BODY_BACKGROUND, W } from './layout';
 import { openToken, type ScreenNavigation, type TokenRoute } from '../shared/navigation';
 import type { ScreenDispatch } from '../shared/screenProps';
 import { PagedScreen } from './PagedScreen';
-import { reachesEnd } from '#/services/paging';
+import { reachesEnd } from '#/lib/paging';
 import { CAROUSEL_HEIGHT, renderCarouselImages } from './slides';
 
 /** What sets one directory apart from another. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '#/components/kit/Button';
-import { restrictDescription } from '#/services/ComponentUtil';
+import { restrictDescription } from '#/lib/ComponentUtil';
 
 import { TEXT_GREY, W } from './layout';
 

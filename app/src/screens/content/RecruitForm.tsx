@@ -9,11 +9,11 @@ import { Icon } from '#/Image/Icon';
 import { showToast } from '#/platform/toast';
 import { RegisterViewStyle } from '#/screens/social/accountStyles';
 import { loadRecruitPrefill } from '#/state/actions/school';
+import { userOf } from '#/state/selectors';
 import type { RootState } from '#/state/types';
 
 import type { ScreenNavigation, ScreenRoute } from '../shared/navigation';
 import { passDispatch, type ScreenDispatch } from '../shared/screenProps';
-import { userOf } from './contentState';
 import { W } from './layout';
 import { fieldError, schoolForm, scenicForm, submitError, type RecruitFormConfig, type RecruitValues } from './recruitForms';
 

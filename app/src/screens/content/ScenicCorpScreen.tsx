@@ -15,7 +15,7 @@ import { BODY_BACKGROUND, W } from './layout';
 import { openRoute, type ScreenNavigation, type ScreenRoute } from '../shared/navigation';
 import { passDispatch, type ScreenDispatch } from '../shared/screenProps';
 import { PagedScreen } from './PagedScreen';
-import { reachesEnd } from '#/services/paging';
+import { reachesEnd } from '#/lib/paging';
 import { PlaceDetails } from './PlaceDetails';
 import { PICTURE_CAROUSEL_HEIGHT, renderPictureSlide } from './slides';
 

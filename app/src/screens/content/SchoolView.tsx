@@ -7,9 +7,9 @@ import { MainView } from '#/components/MainView';
 import { BrandIcon } from '#/Image/BrandIcon';
 import { Icon } from '#/Image/Icon';
 import { schoolList } from '#/state/actions/school';
+import { schoolSearchOf } from '#/state/selectors';
 import type { RootState, SchoolSearchResult } from '#/state/types';
 
-import { schoolSearchOf } from './contentState';
 import { Directory, type DirectoryConfig } from './Directory';
 import type { ScreenNavigation } from '../shared/navigation';
 import { passDispatch, type ScreenDispatch } from '../shared/screenProps';

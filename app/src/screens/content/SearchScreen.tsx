@@ -4,12 +4,12 @@ import { connect } from 'react-redux';
 
 import { MainView } from '#/components/MainView';
 import { searchSchools, searchVideos } from '#/state/actions';
+import { videoSearchOf } from '#/state/selectors';
 import type { RootState } from '#/state/types';
 
 import { BackHeader } from '../shared/BackHeader';
 import { openRoute, type NavigationProps } from '../shared/navigation';
 import { passDispatch, type DispatchProps } from '../shared/screenProps';
-import { videoSearchOf } from './contentState';
 import { BODY_BACKGROUND, TEXT_GREY } from './layout';
 
 type SearchScreenProps = NavigationProps & DispatchProps & { storedQuery: string };

@@ -7,13 +7,13 @@ import { BrandIcon } from '#/Image/BrandIcon';
 import { Icon } from '#/Image/Icon';
 import { LoopCarousel } from '#/platform/carousel';
 import type { ScrollRestEvent } from '#/platform/scrollRest';
-import { mergeFeedPage, reachesEnd } from '#/services/paging';
+import { mergeFeedPage, reachesEnd } from '#/lib/paging';
 import { clearVideoSearch, loadFeedPage } from '#/state/actions';
+import { videoSearchOf } from '#/state/selectors';
 import type { RootState, VideoRecord, VideoSearchResult } from '#/state/types';
 
 import { openRoute, type NavigationProps } from '../shared/navigation';
 import { passDispatch, type DispatchProps } from '../shared/screenProps';
-import { videoSearchOf } from './contentState';
 import { renderVideoBlocks } from './grid';
 import { BODY_BACKGROUND, W } from './layout';
 import { PagedScreen } from './PagedScreen';

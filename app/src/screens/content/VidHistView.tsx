@@ -5,13 +5,13 @@ import { Header } from '#/components/kit/Header';
 import { MainView } from '#/components/MainView';
 import { BrandIcon } from '#/Image/BrandIcon';
 import type { ScrollRestEvent } from '#/platform/scrollRest';
-import { reachesEnd } from '#/services/paging';
+import { reachesEnd } from '#/lib/paging';
 import { loadHistoryPage } from '#/state/actions';
+import { userOf } from '#/state/selectors';
 import type { RootState, UserRecord, VideoRecord } from '#/state/types';
 
 import { openRoute, type NavigationProps } from '../shared/navigation';
 import { passDispatch, type DispatchProps } from '../shared/screenProps';
-import { userOf } from './contentState';
 import { renderVideoBlocks } from './grid';
 import { BODY_BACKGROUND } from './layout';
 import { PagedScreen } from './PagedScreen';

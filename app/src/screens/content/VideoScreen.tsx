@@ -7,15 +7,15 @@ import { Icon } from '#/Image/Icon';
 import { subscribeBackKey } from '#/platform/backKey';
 import { lockOrientation } from '#/platform/orientation';
 import { PlayerView, type PlayerResizeMode, type PlayerViewHandle } from '#/platform/playerView';
-import { restrictDescription } from '#/services/ComponentUtil';
-import { logger } from '#/services/logger';
+import { restrictDescription } from '#/lib/ComponentUtil';
+import { logger } from '#/services/log/logger';
 import { fetchVideoData, toggleVideoThumb, videoPlay } from '#/state/actions';
+import { playerOf, userOf } from '#/state/selectors';
 import type { RootState, UserRecord, VideoRecord } from '#/state/types';
 
 import { BackHeader } from '../shared/BackHeader';
 import type { StackScreenProps } from '../shared/navigation';
 import { passDispatch, type DispatchProps } from '../shared/screenProps';
-import { playerOf, userOf } from './contentState';
 import { LandscapeBox } from './LandscapeBox';
 import { BODY_BACKGROUND, Hw, TEXT_GREY, W } from './layout';
 

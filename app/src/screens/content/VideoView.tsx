@@ -5,7 +5,7 @@ import { LoopCarousel } from '#/platform/carousel';
 import { connect } from 'react-redux';
 
 import type { ScrollRestEvent } from '#/platform/scrollRest';
-import { mergeFeedPage, reachesEnd } from '#/services/paging';
+import { mergeFeedPage, reachesEnd } from '#/lib/paging';
 import { loadFeedPage } from '#/state/actions';
 import type { VideoRecord } from '#/state/types';
 

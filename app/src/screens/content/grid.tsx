@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { restrictTitle } from '#/services/ComponentUtil';
+import { restrictTitle } from '#/lib/ComponentUtil';
 
 import { TEXT_GREY, W } from './layout';
 

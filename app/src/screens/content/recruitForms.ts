@@ -1,7 +1,7 @@
 import type { RecruitRequest, RecruitSceRequest } from '@kelbo/protocol';
 
 import type { AnyIconName } from '#/Image/Icon';
-import { containsOnlyNum } from '#/services/ValidateUtils';
+import { containsOnlyNum } from '#/lib/ValidateUtils';
 import { recruit, recruitSce } from '#/state/actions';
 import type { ActionStep } from '#/state/dispatch';
 

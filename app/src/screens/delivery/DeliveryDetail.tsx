@@ -7,7 +7,7 @@ import { MainView } from '#/components/MainView';
 import { Icon } from '#/Image/Icon';
 import { BackHeader } from '#/screens/shared/BackHeader';
 import { passDispatch } from '#/screens/shared/screenProps';
-import { statusText } from '#/services/deliveryText';
+import { statusText } from '#/lib/deliveryText';
 import { orderCode } from '#/state/actions/delivery';
 
 import { shown, type DeliveryScreenProps } from './deliveryScreen';

@@ -7,7 +7,7 @@ import type { ScrollRestEvent } from '#/platform/scrollRest';
 import { BackHeader } from '#/screens/shared/BackHeader';
 import { passDispatch } from '#/screens/shared/screenProps';
 import { PagedScreen } from '#/screens/content/PagedScreen';
-import { reachesEnd } from '#/services/paging';
+import { reachesEnd } from '#/lib/paging';
 import { deliveryOrders } from '#/state/actions/delivery';
 
 import { type DeliveryScreenProps } from './deliveryScreen';

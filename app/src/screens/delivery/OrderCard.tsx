@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '#/components/kit/Button';
 import { W } from '#/screens/content/layout';
-import { statusPrompt, statusText } from '#/services/deliveryText';
+import { statusPrompt, statusText } from '#/lib/deliveryText';
 
 export type OrderCardProps = {
   order: DeliveryOrder;

@@ -1,5 +1,5 @@
 import type { StackRouteName } from '#/navigation/routes';
-import { selectDeliveryForm } from '#/state/selectors';
+import { deliveryFormOf } from '#/state/selectors';
 import type { RootState } from '#/state/types';
 
 import type { ScreenNavigation, ScreenRoute } from '../shared/navigation';
@@ -13,6 +13,6 @@ export type DeliveryScreenProps<R extends StackRouteName> = {
 };
 
 /** The stored courier form, for the screens that show it. */
-export const formProps = (state: RootState) => ({ form: selectDeliveryForm(state) ?? {} });
+export const formProps = (state: RootState) => ({ form: deliveryFormOf(state) });
 
-export { formText as shown } from '#/services/deliveryText';
+export { formText as shown } from '#/lib/deliveryText';

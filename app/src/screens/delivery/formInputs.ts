@@ -1,4 +1,4 @@
-import { containsOnlyNum, isPhoneNum } from '#/services/ValidateUtils';
+import { containsOnlyNum, isPhoneNum } from '#/lib/ValidateUtils';
 import type { DeliveryFormField } from '#/state/types';
 
 /** The order form's error texts, one per input that has a rule. */

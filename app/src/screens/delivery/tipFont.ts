@@ -1,4 +1,4 @@
-import { characterSensibleStrReturnLine } from '#/services/StrLenUtil';
+import { characterSensibleStrReturnLine } from '#/lib/StrLenUtil';
 
 /** How a tip's name is drawn: its text, with line breaks when it is long, and its font size. */
 export type TipFont = { text: string; fontSize: number };

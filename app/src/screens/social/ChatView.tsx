@@ -4,11 +4,11 @@ import { connect } from 'react-redux';
 
 import { MainView } from '#/components/MainView';
 import { Icon } from '#/Image/Icon';
-import { InputBar, MessageList, type ChosenFile, type InputBarHandle, type MessageListHandle, type VoiceRecording } from '#/platform/chatKit';
+import { InputBar, MessageList, type ChosenFile, type InputBarHandle, type MessageListHandle, type VoiceRecording } from '#/components/chatKit';
 import { showToast } from '#/platform/toast';
-import { monitorLog } from '#/services/logger';
-import type { ChatPeer } from '#/services/chatMessages';
-import { sort } from '#/services/Tool';
+import { monitorLog } from '#/services/log/logger';
+import type { ChatPeer } from '#/state/actions/chatMessages';
+import { sort } from '#/services/cipher';
 import { actionCreators } from '#/state/actionCreators';
 import {
   loadMessageHistory,

@@ -4,7 +4,7 @@ import { connect } from 'react-redux';
 
 import { MainView } from '#/components/MainView';
 import { QrImage } from '#/platform/qrImage';
-import { avatarUrl } from '#/services/storedFile';
+import { avatarUrl } from '#/services/api/storedFile';
 import { loadFriendCode } from '#/state/actions';
 import { selectUser } from '#/state/selectors';
 import type { RootState, UserRecord } from '#/state/types';

@@ -14,7 +14,7 @@ import { announceLogin, deleteTalk, refreshHalfMonthGeo } from '#/state/actions/
 import { selectLoginObj, selectTalkList, selectUser } from '#/state/selectors';
 import type { RootState, StatusRecord, TalkItem, UserRecord } from '#/state/types';
 
-import { storedFileUrl } from '#/services/storedFile';
+import { storedFileUrl } from '#/services/api/storedFile';
 import type { NavigationProps } from '../shared/navigation';
 import { passDispatch, type ScreenDispatch } from '../shared/screenProps';
 

@@ -7,7 +7,7 @@ import { Input } from '#/components/kit/Input';
 import { MainView } from '#/components/MainView';
 import { Icon } from '#/Image/Icon';
 import { showToast } from '#/platform/toast';
-import { encrypt2 } from '#/services/Tool';
+import { encrypt2 } from '#/services/cipher';
 import { login } from '#/state/actions';
 import { selectLoginObj } from '#/state/selectors';
 import type { RootState, StatusRecord } from '#/state/types';

@@ -10,7 +10,7 @@ import { makeFriendList } from '#/state/actions';
 import { selectMakeFriendList, selectUser } from '#/state/selectors';
 import type { FriendRequest, PeerUser, RootState, UserRecord } from '#/state/types';
 
-import { storedFileUrl } from '#/services/storedFile';
+import { storedFileUrl } from '#/services/api/storedFile';
 import type { NavigationProps } from '../shared/navigation';
 import { passDispatch, type ScreenDispatch } from '../shared/screenProps';
 

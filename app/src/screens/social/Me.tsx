@@ -8,7 +8,7 @@ import { Icon, type AnyIconName } from '#/Image/Icon';
 import { selectUser } from '#/state/selectors';
 import type { RootState, UserRecord } from '#/state/types';
 
-import { avatarUrl } from '#/services/storedFile';
+import { avatarUrl } from '#/services/api/storedFile';
 
 import type { NavigationProps, PlainRoute, ScreenNavigation } from '../shared/navigation';
 

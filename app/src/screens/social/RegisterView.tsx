@@ -7,7 +7,7 @@ import { Input } from '#/components/kit/Input';
 import { MainView } from '#/components/MainView';
 import { Icon } from '#/Image/Icon';
 import { showToast } from '#/platform/toast';
-import { encrypt2 } from '#/services/Tool';
+import { encrypt2 } from '#/services/cipher';
 import { register } from '#/state/actions';
 import { selectRegisterObj } from '#/state/selectors';
 import type { RootState, StatusRecord } from '#/state/types';

@@ -9,14 +9,14 @@ import { MainView } from '#/components/MainView';
 import { Icon } from '#/Image/Icon';
 import { showActionSheet } from '#/platform/actionSheet';
 import { showAlert } from '#/platform/alert';
-import { sort } from '#/services/Tool';
+import { sort } from '#/services/cipher';
 import { actionCreators } from '#/state/actionCreators';
 import { answerFriendship, deleteFriend } from '#/state/actions/chat';
 import { selectFriendList, selectUser } from '#/state/selectors';
 import type { FriendItem, RootState, UserRecord } from '#/state/types';
 
 import { BackHeader } from '../shared/BackHeader';
-import { storedFileUrl } from '#/services/storedFile';
+import { storedFileUrl } from '#/services/api/storedFile';
 import type { StackScreenProps } from '../shared/navigation';
 import { passDispatch, type ScreenDispatch } from '../shared/screenProps';
 

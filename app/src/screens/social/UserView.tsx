@@ -5,7 +5,7 @@ import { connect } from 'react-redux';
 import { ListItem } from '#/components/kit/ListItem';
 import { MainView } from '#/components/MainView';
 import { Icon } from '#/Image/Icon';
-import { storedFileUrl } from '#/services/storedFile';
+import { storedFileUrl } from '#/services/api/storedFile';
 import { changeAvatar } from '#/state/actions';
 import { selectUser } from '#/state/selectors';
 import type { RootState, UserRecord } from '#/state/types';

@@ -1,4 +1,4 @@
-import { containsOnlyAlphabetAndNum, isPhoneNum } from '#/services/ValidateUtils';
+import { containsOnlyAlphabetAndNum, isPhoneNum } from '#/lib/ValidateUtils';
 
 // Field rules of the log-in and registration forms: each gives the field's error text, empty when none.
 

@@ -1,10 +1,10 @@
 // The two back-end clients and the token cache, replaced for tests of screens: each test says
 // what they answer, and the asynchronous actions run as they do in the app.
-import * as ApiUtil from '#/services/ApiUtil';
-import * as chatChannel from '#/services/chatChannel';
-import * as GaodeHttpUtils from '#/services/GaodeHttpUtils';
-import * as HttpUtils from '#/services/HttpUtils';
-import * as storageToken from '#/services/storageToken';
+import * as ApiUtil from '#/services/api/ApiUtil';
+import * as chatChannel from '#/services/api/chatChannel';
+import * as GaodeHttpUtils from '#/services/api/GaodeHttpUtils';
+import * as HttpUtils from '#/services/api/HttpUtils';
+import * as storageToken from '#/services/storage/storageToken';
 
 /** `fetchPost` of the content client, answering nothing until a test says otherwise. */
 export const mockContentClient = (): jest.Mock =>

@@ -1,11 +1,12 @@
 import type { ChatMessage, PeerUser } from '@kelbo/protocol';
 
-import type { ChosenFile, VoiceRecording } from '#/platform/chatKit/chatKit.types';
+import type { ChosenFile } from '#/platform/galleryPicker';
+import type { VoiceRecording } from '#/platform/voice';
 import { downloadFile, uploadFiles } from '#/platform/fileTransfer';
 import type { UploadPart } from '#/platform/fileTransfer.types';
 import { showToast } from '#/platform/toast';
-import { requestChat } from '#/services/ApiUtil';
-import { getIo } from '#/services/chatChannel';
+import { requestChat } from '#/services/api/ApiUtil';
+import { getIo } from '#/services/api/chatChannel';
 import {
   outgoingMessage,
   pictureParts,
@@ -17,14 +18,14 @@ import {
   voiceDuration,
   voicePart,
   type ChatPeer,
-} from '#/services/chatMessages';
-import { Config } from '#/services/Config';
-import { getMonthGeoTimestamp, isHalfMonthStale } from '#/services/DateUtil';
-import { logError, monitorLog } from '#/services/logger';
-import { getPositionFunc } from '#/services/GeolocationUtil';
-import { PICTURE_SUFFIX_REFUSED } from '#/services/pictureSuffix';
-import { cacheKeys, DEVICE_GEO_LIFETIME_MS, loadHalfMonthGeo, storage, type GeoRecord } from '#/services/storageToken';
-import { sort } from '#/services/Tool';
+} from '#/state/actions/chatMessages';
+import { Config } from '#/services/settings';
+import { getMonthGeoTimestamp, isHalfMonthStale } from '#/lib/DateUtil';
+import { logError, monitorLog } from '#/services/log/logger';
+import { getPositionFunc } from '#/platform/location';
+import { PICTURE_SUFFIX_REFUSED } from '#/lib/pictureSuffix';
+import { cacheKeys, DEVICE_GEO_LIFETIME_MS, loadHalfMonthGeo, storage, type GeoRecord } from '#/services/storage/storageToken';
+import { sort } from '#/services/cipher';
 
 import { actionCreators } from '../actionCreators';
 import type { ActionStep } from '../dispatch';

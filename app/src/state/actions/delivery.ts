@@ -1,16 +1,16 @@
 import type { DeliveryOrder, DeliveryPriceRequest, InputTipsReply } from '@kelbo/protocol';
 
 import { showToast } from '#/platform/toast';
-import { requestChat } from '#/services/ApiUtil';
-import { userHeaders } from '#/services/bearer';
-import { distanceText, feeText, formText as asText, orderCodeKind } from '#/services/deliveryText';
-import { logError } from '#/services/logger';
-import { fetchGetGaodeImage } from '#/services/GaodeHttpUtils';
-import { getPositionFunc, type DeviceLocation } from '#/services/GeolocationUtil';
-import { fetchPost } from '#/services/HttpUtils';
+import { requestChat } from '#/services/api/ApiUtil';
+import { userHeaders } from '#/services/api/bearer';
+import { distanceText, feeText, formText as asText, orderCodeKind } from '#/lib/deliveryText';
+import { logError } from '#/services/log/logger';
+import { fetchGetGaodeImage } from '#/services/api/GaodeHttpUtils';
+import { getPositionFunc, type DeviceLocation } from '#/platform/location';
+import { fetchPost } from '#/services/api/HttpUtils';
 
 import { actionCreators } from '../actionCreators';
-import { selectDeliveryForm, selectUser } from '../selectors';
+import { deliveryFormOf, userOf } from '../selectors';
 import type { ActionStep } from '../dispatch';
 import type { DeliveryForm, RootState } from '../types';
 import { NOT_SIGNED_IN } from './account';
@@ -21,15 +21,13 @@ export const deliveryUpdate = passThrough<'PositionUpdate'>(actionCreators.Deliv
 export const countPrice = passThrough<'CountPrice'>(actionCreators.CountPrice);
 export const orderUpdate = passThrough<'OrderUpdate'>(actionCreators.OrderUpdate);
 
-const formOf = (state: RootState): DeliveryForm => selectDeliveryForm(state) ?? {};
-const userOf = (state: RootState) => selectUser(state) ?? {};
 
 // Merged as they come: a listed order's numbers and the call reply's fee stay as the back end sent them.
 const mergeIntoForm = (fields: Record<string, unknown>) => deliveryUpdate(fields);
 
 // ---- the start from the device position ----
 
-const startHeld = (state: RootState): boolean => Boolean(formOf(state).startPos);
+const startHeld = (state: RootState): boolean => Boolean(deliveryFormOf(state).startPos);
 
 /** Fills the start from the device position unless the form holds one, also when the position comes late. */
 export function fillStartFromDevice(): ActionStep<void> {
@@ -77,7 +75,7 @@ let latestQuote = 0;
 /** Asks for the distance and fee of the form as it stands, when it is complete enough. */
 export function deliveryPrice(): ActionStep<void> {
   return async (dispatch, getState) => {
-    const form = formOf(getState());
+    const form = deliveryFormOf(getState());
     if (!quoteReady(form)) return;
     const ticket = ++latestQuote;
     const body: DeliveryPriceRequest = {
@@ -113,7 +111,7 @@ export function callDelivery(): ActionStep<boolean> {
       showToast(NOT_SIGNED_IN);
       return false;
     }
-    const body = { ...formOf(getState()), userId: user.id };
+    const body = { ...deliveryFormOf(getState()), userId: user.id };
     try {
       const reply = (await requestChat('callDelivery', body, true)).data;
       if (reply.errno !== 0 || reply.data?.userId !== user.id) return false;
@@ -144,7 +142,7 @@ export function tipRow(tip: unknown): TipRow {
 /** The map service's input tips for `keywords` in the form's city; undefined when the reply holds no list. */
 export function inputTips(keywords: string): ActionStep<TipRow[] | undefined> {
   return async (_dispatch, getState) => {
-    const city = asText(formOf(getState()).cityCode);
+    const city = asText(deliveryFormOf(getState()).cityCode);
     const reply = await fetchGetGaodeImage<Partial<InputTipsReply>>({ keywords, city });
     return Array.isArray(reply.tips) ? reply.tips.map(tipRow) : undefined;
   };

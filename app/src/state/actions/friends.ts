@@ -1,5 +1,5 @@
-import { requestChat } from '#/services/ApiUtil';
-import { logError } from '#/services/logger';
+import { requestChat } from '#/services/api/ApiUtil';
+import { logError } from '#/services/log/logger';
 
 import { actionCreators } from '../actionCreators';
 import type { ActionStep } from '../dispatch';

@@ -1,6 +1,6 @@
 import type { ContentPath } from '@kelbo/protocol';
 
-import { fetchPost } from '#/services/HttpUtils';
+import { fetchPost } from '#/services/api/HttpUtils';
 
 import { actionCreators, type ActionData, type AppAction } from '../actionCreators';
 import type { ActionStep } from '../dispatch';

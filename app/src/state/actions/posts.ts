@@ -1,7 +1,7 @@
 import type { Article, ArticleComment, ArticleThumb, ChatOperationName, ChatOperations, ChatParams, ChatReply } from '@kelbo/protocol';
 
-import { requestChat } from '#/services/ApiUtil';
-import { logError } from '#/services/logger';
+import { requestChat } from '#/services/api/ApiUtil';
+import { logError } from '#/services/log/logger';
 
 import { actionCreators } from '../actionCreators';
 import { selectUser } from '../selectors';

@@ -10,9 +10,9 @@ import type {
 } from '@kelbo/protocol';
 
 import { showToast } from '#/platform/toast';
-import { requestChat } from '#/services/ApiUtil';
-import { fetchPost } from '#/services/HttpUtils';
-import { pageOf } from '#/services/paging';
+import { requestChat } from '#/services/api/ApiUtil';
+import { fetchPost } from '#/services/api/HttpUtils';
+import { pageOf } from '#/lib/paging';
 
 import { actionCreators } from '../actionCreators';
 import { selectScenic, selectUser } from '../selectors';

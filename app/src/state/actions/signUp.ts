@@ -1,7 +1,7 @@
 import type { RecruitRequest, RecruitSceRequest } from '@kelbo/protocol';
 
 import { showToast } from '#/platform/toast';
-import { requestChat } from '#/services/ApiUtil';
+import { requestChat } from '#/services/api/ApiUtil';
 
 import { actionCreators, type AppAction } from '../actionCreators';
 import type { ActionStep } from '../dispatch';

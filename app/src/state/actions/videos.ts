@@ -1,6 +1,6 @@
-import { fetchPost } from '#/services/HttpUtils';
-import { CAROUSEL_SIZE, pageOf } from '#/services/paging';
-import { userHeaders } from '#/services/bearer';
+import { fetchPost } from '#/services/api/HttpUtils';
+import { CAROUSEL_SIZE, pageOf } from '#/lib/paging';
+import { userHeaders } from '#/services/api/bearer';
 
 import { actionCreators } from '../actionCreators';
 import type { ActionStep } from '../dispatch';
@@ -24,23 +24,16 @@ export function loadFeedPage(
   return loadPage(videoList, title !== '' ? { title } : {}, content, next);
 }
 
+/** The user's watch history, newest first. */
+export const historyList: PagedList<VideoRecord> = { first: 'vidHist/push', next: 'vidHist/continuePush', stamp: 'createAt', key: 'stamp' };
+
 /** A page of the user's watch history; nothing when no page is asked for. */
 export function loadHistoryPage(
   next: boolean,
   content: readonly VideoRecord[],
   user: UserRecord,
 ): ActionStep<VideoRecord[] | undefined> {
-  return async () => {
-    if (next && content.length === 0) return undefined;
-    const headers = await userHeaders(user);
-    const who = user.username ? { username: user.username } : {};
-    const stamp = content[content.length - 1]?.createAt;
-    const res =
-      next && stamp !== undefined
-        ? await fetchPost('vidHist/continuePush', { stamp, ...who }, headers)
-        : await fetchPost('vidHist/push', who, headers);
-    return pageOf<VideoRecord>(res);
-  };
+  return loadPage(historyList, user.username ? { username: user.username } : {}, content, next, () => userHeaders(user));
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

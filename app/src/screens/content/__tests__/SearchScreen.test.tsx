@@ -2,10 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { actionCreators } from '#/state/actionCreators';
-import { selectSchool } from '#/state/selectors';
+import { selectSchool, videoSearchOf } from '#/state/selectors';
 import { mockContentClient } from '#/state/__fixtures__/backEnds';
 
-import { videoSearchOf } from '../contentState';
 import SearchScreen from '../SearchScreen';
 import { makeNavigation, makeStore, renderWithStore, settle, videos } from '../__fixtures__/store';
 

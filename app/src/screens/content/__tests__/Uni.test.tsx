@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { actionCreators } from '#/state/actionCreators';
 import { mockContentClient } from '#/state/__fixtures__/backEnds';
 
-import { videoSearchOf } from '../contentState';
+import { videoSearchOf } from '#/state/selectors';
 import Uni from '../Uni';
 import { makeNavigation, makeStore, renderWithStore, restAbove, settle, video, videos } from '../__fixtures__/store';
 

@@ -2,7 +2,7 @@ import type { DeliveryOrder } from '@kelbo/protocol';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithStore, settle } from '#/screens/content/__fixtures__/store';
-import { getPositionFunc } from '#/services/GeolocationUtil';
+import { getPositionFunc } from '#/platform/location';
 import { selectDeliveryForm } from '#/state/selectors';
 import { mockAccessToken, mockChatClient, mockContentClient } from '#/state/__fixtures__/backEnds';
 import { partial } from '#/state/__fixtures__/partial';
@@ -11,7 +11,7 @@ import DeliveryView from '../DeliveryView';
 import { fakeNavigation, storeWithForm } from '../__fixtures__/screens';
 
 jest.mock('#/components/getStatusBarHeight', () => ({ getStatusBarHeight: () => new Promise(() => undefined) }));
-jest.mock('#/services/GeolocationUtil', () => ({ getPositionFunc: jest.fn() }));
+jest.mock('#/platform/location', () => ({ getPositionFunc: jest.fn() }));
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
 
 const chat = mockChatClient();

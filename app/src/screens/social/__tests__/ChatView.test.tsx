@@ -15,10 +15,10 @@ import type { ScreenNavigation } from '../../shared/navigation';
 jest.mock('#/components/getStatusBarHeight', () => ({ getStatusBarHeight: () => new Promise(() => undefined) }));
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('#/platform/fileTransfer', () => ({ downloadFile: jest.fn(), uploadFiles: jest.fn() }));
-jest.mock('#/services/Config', () => ({ Config: { baseChatURL: 'http://127.0.0.1:9' } }));
-jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger'), logError: jest.fn() }));
+jest.mock('#/services/settings', () => ({ ...jest.requireActual('#/services/settings'), Config: { baseChatURL: 'http://127.0.0.1:9' } }));
+jest.mock('#/services/log/logger', () => ({ ...jest.requireActual('#/services/log/logger'), logError: jest.fn() }));
 // The kit stands in as two handles that record every command the screen gives.
-jest.mock('#/platform/chatKit', () => {
+jest.mock('#/components/chatKit', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const kit = {
     calls: [] as unknown[][],
@@ -58,7 +58,7 @@ type Kit = {
   listProps: { onPullToRefresh: () => Promise<void> };
   inputProps: { onSendText: (text: string) => void; onTakePicture: (file: { mediaPath: string }) => void };
 };
-const kit = jest.requireMock<{ kit: Kit }>('#/platform/chatKit').kit;
+const kit = jest.requireMock<{ kit: Kit }>('#/components/chatKit').kit;
 
 const me = { id: 'me1', username: 'kelboMe', nickname: '我', avatar: 'me.png' };
 const ROOM = 'me1-fr1';

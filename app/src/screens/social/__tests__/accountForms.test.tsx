@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { showToast } from '#/platform/toast';
-import { encrypt2 } from '#/services/Tool';
+import { encrypt2 } from '#/services/cipher';
 import { login, register } from '#/state/actions';
 import type { StatusRecord } from '#/state/types';
 

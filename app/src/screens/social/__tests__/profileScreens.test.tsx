@@ -14,10 +14,15 @@ import type { ScreenNavigation } from '../../shared/navigation';
 
 jest.mock('#/components/getStatusBarHeight', () => ({ getStatusBarHeight: () => new Promise(() => undefined) }));
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('#/services/Config', () => ({ Config: { baseChatURL: 'http://127.0.0.1:9' } }));
-jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger'), logError: jest.fn() }));
-
-jest.mock('#/services/settings', () => ({ settings: { adviceEmail: 'advice@test', enterpriseEmail: 'biz@test' } }));
+jest.mock('#/services/settings', () => {
+  const actual = jest.requireActual<typeof import('#/services/settings')>('#/services/settings');
+  return {
+    ...actual,
+    Config: { baseChatURL: 'http://127.0.0.1:9' },
+    settings: { ...actual.settings, adviceEmail: 'advice@test', enterpriseEmail: 'biz@test' },
+  };
+});
+jest.mock('#/services/log/logger', () => ({ ...jest.requireActual('#/services/log/logger'), logError: jest.fn() }));
 
 const requestChat = mockChatClient();
 

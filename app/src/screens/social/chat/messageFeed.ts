@@ -1,5 +1,5 @@
-import type { MessageListHandle, UiMessage } from '#/platform/chatKit';
-import { logError } from '#/services/logger';
+import type { MessageListHandle, UiMessage } from '#/components/chatKit';
+import { logError } from '#/services/log/logger';
 import type { ChatMessage, LastMsg } from '#/state/types';
 
 import { toUiMessage } from './uiMessage';

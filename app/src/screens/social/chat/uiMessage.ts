@@ -1,7 +1,7 @@
-import type { UiMessage } from '#/platform/chatKit';
+import type { UiMessage } from '#/components/chatKit';
 import type { ChatMessage } from '#/state/types';
 
-import { storedFileUrl } from '#/services/storedFile';
+import { storedFileUrl } from '#/services/api/storedFile';
 
 /** The kit's record of a stored message; voice and pictures carry the media's local address when there is one. */
 export function toUiMessage(message: ChatMessage, selfId: string | undefined, mediaPath?: string): UiMessage {

@@ -6,7 +6,7 @@ import { connect } from 'react-redux';
 import { Icon } from '#/Image/Icon';
 import { showToast } from '#/platform/toast';
 import { passDispatch, type ScreenDispatch } from '#/screens/shared/screenProps';
-import { storedFileUrl } from '#/services/storedFile';
+import { storedFileUrl } from '#/services/api/storedFile';
 import { actionCreators } from '#/state/actionCreators';
 import { getComments, getThumbs, thumbUp, type PostReply } from '#/state/actions/posts';
 import { selectComment, selectUser } from '#/state/selectors';

@@ -3,10 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { showAlert } from '#/platform/alert';
 import { showToast } from '#/platform/toast';
-import { createChat } from '#/services/ApiFactory';
-import { ApiUtil } from '#/services/ApiUtil';
-import { PROFILE } from '#/services/ProfileStore';
-import { loadHalfMonthGeo, storage } from '#/services/storageToken';
+import { createChat } from '#/services/api/ApiFactory';
+import { ApiUtil } from '#/services/api/ApiUtil';
+import { PROFILE } from '#/services/settings';
+import { loadHalfMonthGeo, storage } from '#/services/storage/storageToken';
 
 import { loopbackFetch } from '../../../../test/loopbackFetch';
 import { startRecordingServer, type RecordedRequest } from '../../../../test/recordingServer';

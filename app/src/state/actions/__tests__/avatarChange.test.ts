@@ -1,7 +1,7 @@
 import { uploadFiles } from '#/platform/fileTransfer';
 import { pickCroppedImage } from '#/platform/imagePicker';
 import { showToast } from '#/platform/toast';
-import { requestChat } from '#/services/ApiUtil';
+import { requestChat } from '#/services/api/ApiUtil';
 
 import { changeAvatar } from '../account';
 import { noState } from '#/state/__fixtures__/noState';
@@ -10,9 +10,9 @@ import { noState } from '#/state/__fixtures__/noState';
 jest.mock('#/platform/fileTransfer', () => ({ uploadFiles: jest.fn() }));
 jest.mock('#/platform/imagePicker', () => ({ pickCroppedImage: jest.fn() }));
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('#/services/ApiUtil', () => ({ requestChat: jest.fn() }));
-jest.mock('#/services/Config', () => ({ Config: { baseChatURL: 'http://127.0.0.1:9' } }));
-jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger'), logError: jest.fn(), monitorLog: jest.fn() }));
+jest.mock('#/services/api/ApiUtil', () => ({ requestChat: jest.fn() }));
+jest.mock('#/services/settings', () => ({ ...jest.requireActual('#/services/settings'), Config: { baseChatURL: 'http://127.0.0.1:9' } }));
+jest.mock('#/services/log/logger', () => ({ ...jest.requireActual('#/services/log/logger'), logError: jest.fn(), monitorLog: jest.fn() }));
 
 const user = { id: 'u1', username: 'kelbo1' };
 const picked = { uri: 'blob:http://127.0.0.1/123', fileName: 'me.jpg', mimeType: 'image/jpeg', width: 300, height: 400 };

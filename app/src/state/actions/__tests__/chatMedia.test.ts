@@ -1,18 +1,18 @@
-import { getIo } from '#/services/chatChannel';
+import { getIo } from '#/services/api/chatChannel';
 import { uploadFiles } from '#/platform/fileTransfer';
 import { showToast } from '#/platform/toast';
 
 import { sendPictureMessages, sendVoiceMessage } from '../chat';
 import { noState } from '#/state/__fixtures__/noState';
 
-jest.mock('#/services/chatChannel', () => {
+jest.mock('#/services/api/chatChannel', () => {
   const socket = { emit: jest.fn() };
   return { getIo: () => socket };
 });
 jest.mock('#/platform/fileTransfer', () => ({ uploadFiles: jest.fn(), downloadFile: jest.fn() }));
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('#/services/Config', () => ({ Config: { baseChatURL: 'http://127.0.0.1:9' } }));
-jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger'), logError: jest.fn() }));
+jest.mock('#/services/settings', () => ({ ...jest.requireActual('#/services/settings'), Config: { baseChatURL: 'http://127.0.0.1:9' } }));
+jest.mock('#/services/log/logger', () => ({ ...jest.requireActual('#/services/log/logger'), logError: jest.fn() }));
 
 const self = { id: 'u1', username: 'kelbo1', avatar: 'me.png' };
 const peer = { toName: 'kelbo2', toId: 'u2', roomId: 'u2-u1' };

@@ -2,10 +2,10 @@ import type { DeliveryOrder } from '@kelbo/protocol';
 
 import { showToast } from '#/platform/toast';
 import { makeStore, settle } from '#/state/__fixtures__/store';
-import { requestChat } from '#/services/ApiUtil';
-import { fetchGetGaodeImage } from '#/services/GaodeHttpUtils';
-import { getPositionFunc, type DeviceLocation } from '#/services/GeolocationUtil';
-import { fetchPost } from '#/services/HttpUtils';
+import { requestChat } from '#/services/api/ApiUtil';
+import { fetchGetGaodeImage } from '#/services/api/GaodeHttpUtils';
+import { getPositionFunc, type DeviceLocation } from '#/platform/location';
+import { fetchPost } from '#/services/api/HttpUtils';
 import { actionCreators } from '#/state/actionCreators';
 import { selectDeliveryForm } from '#/state/selectors';
 import type { AppDispatch } from '#/state/store';
@@ -20,11 +20,11 @@ import {
   tipRow,
 } from '../delivery';
 
-jest.mock('#/services/ApiUtil', () => ({ requestChat: jest.fn() }));
-jest.mock('#/services/HttpUtils', () => ({ fetchPost: jest.fn() }));
-jest.mock('#/services/GaodeHttpUtils', () => ({ fetchGetGaodeImage: jest.fn() }));
-jest.mock('#/services/GeolocationUtil', () => ({ getPositionFunc: jest.fn() }));
-jest.mock('#/services/storageToken', () => ({ loadAccessToken: jest.fn(async () => 'token-1') }));
+jest.mock('#/services/api/ApiUtil', () => ({ requestChat: jest.fn() }));
+jest.mock('#/services/api/HttpUtils', () => ({ fetchPost: jest.fn() }));
+jest.mock('#/services/api/GaodeHttpUtils', () => ({ fetchGetGaodeImage: jest.fn() }));
+jest.mock('#/platform/location', () => ({ getPositionFunc: jest.fn() }));
+jest.mock('#/services/storage/storageToken', () => ({ loadAccessToken: jest.fn(async () => 'token-1') }));
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
 
 const chat = requestChat as jest.MockedFunction<typeof requestChat>;

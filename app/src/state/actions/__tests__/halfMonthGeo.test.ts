@@ -1,15 +1,15 @@
-import { getPositionFunc, type DeviceLocation } from '#/services/GeolocationUtil';
-import { loadHalfMonthGeo, storage, type GeoRecord } from '#/services/storageToken';
+import { getPositionFunc, type DeviceLocation } from '#/platform/location';
+import { loadHalfMonthGeo, storage, type GeoRecord } from '#/services/storage/storageToken';
 import { noState } from '#/state/__fixtures__/noState';
 
 import { refreshHalfMonthGeo } from '../chat';
 
-jest.mock('#/services/GeolocationUtil', () => ({ getPositionFunc: jest.fn() }));
-jest.mock('#/services/storageToken', () => ({
-  ...jest.requireActual('#/services/storageToken'),
+jest.mock('#/platform/location', () => ({ getPositionFunc: jest.fn() }));
+jest.mock('#/services/storage/storageToken', () => ({
+  ...jest.requireActual('#/services/storage/storageToken'),
   loadHalfMonthGeo: jest.fn(),
 }));
-jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger'), logError: jest.fn() }));
+jest.mock('#/services/log/logger', () => ({ ...jest.requireActual('#/services/log/logger'), logError: jest.fn() }));
 
 // Today is 20 March 2025: the current half month starts on the 16th.
 const TODAY = new Date(2025, 2, 20, 9, 30);

@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { showToast } from '#/platform/toast';
-import { ApiUtil } from '#/services/ApiUtil';
-import { sessionEnding, takeSessionEnd } from '#/services/sessionEnd';
+import { ApiUtil } from '#/services/api/ApiUtil';
+import { sessionEnding, takeSessionEnd } from '#/services/api/sessionEnd';
 
 import { logOut } from '../account';
 import { noState } from '#/state/__fixtures__/noState';
 
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger'), logError: jest.fn() }));
-jest.mock('#/services/ApiUtil', () => {
+jest.mock('#/services/log/logger', () => ({ ...jest.requireActual('#/services/log/logger'), logError: jest.fn() }));
+jest.mock('#/services/api/ApiUtil', () => {
   const loginOut = jest.fn();
   return { ApiUtil: { requestChatWithToken: jest.fn(), apiChat: () => ({ operations: { loginOut } }) } };
 });

@@ -8,7 +8,7 @@ import { answerChat, postStore, reply } from '../__fixtures__/postStore';
 import { CommentView } from '../CommentView';
 
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger'), logError: jest.fn() }));
+jest.mock('#/services/log/logger', () => ({ ...jest.requireActual('#/services/log/logger'), logError: jest.fn() }));
 
 const requestChat = mockChatClient();
 

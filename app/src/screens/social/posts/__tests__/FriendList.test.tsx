@@ -10,7 +10,7 @@ import { FriendList } from '../FriendList';
 import type { ScreenNavigation } from '#/screens/shared/navigation';
 
 jest.mock('#/components/getStatusBarHeight', () => ({ getStatusBarHeight: () => new Promise(() => undefined) }));
-jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger'), logError: jest.fn() }));
+jest.mock('#/services/log/logger', () => ({ ...jest.requireActual('#/services/log/logger'), logError: jest.fn() }));
 
 // Made again for each test: the spies are restored after each one.
 let requestChat = mockChatClient();

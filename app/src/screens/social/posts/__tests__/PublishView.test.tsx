@@ -8,7 +8,7 @@ import { PublishView } from '../PublishView';
 
 jest.mock('#/components/getStatusBarHeight', () => ({ getStatusBarHeight: () => new Promise(() => undefined) }));
 jest.mock('#/platform/toast', () => ({ ...jest.requireActual('#/platform/toast'), showToast: jest.fn() }));
-jest.mock('#/services/logger', () => ({ ...jest.requireActual('#/services/logger'), logError: jest.fn() }));
+jest.mock('#/services/log/logger', () => ({ ...jest.requireActual('#/services/log/logger'), logError: jest.fn() }));
 
 beforeEach(() => jest.clearAllMocks());
 

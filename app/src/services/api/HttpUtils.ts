@@ -1,0 +1,115 @@
+import type { ContentBody, ContentPath, ContentReply, ContentRes } from '@kelbo/protocol';
+
+import type { RequestHeaders } from './bearer';
+import { getStrValue, isCompleteUrl, isObjNull } from '#/lib/CommonUtils';
+import { logError } from '#/services/log/logger';
+import { PROFILE } from '#/services/settings';
+
+export type { RequestHeaders };
+
+/** Scheme, host and port of the content profile in force. */
+export function getRequestHost(): string {
+  const { protocol, host, port } = PROFILE.current;
+  return `${protocol}://${host}:${port}`;
+}
+
+/** Full address of a content path; a full address passes unchanged. */
+export function generateRequestUrl(postfix: string): string {
+  if (isCompleteUrl(postfix)) return postfix;
+  const path = postfix.startsWith('/') ? postfix : `/${postfix}`;
+  return getRequestHost() + path;
+}
+
+/** Rejection text when the request or the back end fails. */
+export const REQUEST_FAILED = '请求异常';
+/** Rejection text in place of a server text longer than the limit. */
+export const API_FAILED = '接口请求异常';
+const MAX_TEXT = 30;
+
+/**
+ * A failed content request: `message` is the rejection text ("请求异常", "接口请求异常" or the back
+ * end's own short text); a refusal that gave no text carries its reply.
+ */
+export class ContentError extends Error {
+  override name = 'ContentError';
+
+  constructor(
+    message: string,
+    readonly reply?: unknown,
+  ) {
+    super(message);
+  }
+}
+
+function isStatusOk(status: unknown): boolean {
+  return status === 200 || status === '200';
+}
+
+function failureText(text: unknown): string | undefined {
+  if (typeof text !== 'string' || text === '') return undefined;
+  return text.length <= MAX_TEXT ? text : API_FAILED;
+}
+
+/** Only the body decides; the HTTP status line plays no part. */
+async function applyReplyRule<T>(request: Promise<Response>, address: string): Promise<T> {
+  let body: unknown;
+  try {
+    const response = await request;
+    body = JSON.parse(await response.text());
+  } catch (error) {
+    logError(`content request ${address}`, error);
+    throw new ContentError(REQUEST_FAILED);
+  }
+  if (body === null || typeof body !== 'object') {
+    logError(`content request ${address}`, 'reply is no record');
+    throw new ContentError(REQUEST_FAILED);
+  }
+  const reply = body as ContentReply<T>;
+  if (!isStatusOk(reply.status)) {
+    logError(`content request ${address}`, `reply status ${String(reply.status)}`);
+    throw new ContentError(REQUEST_FAILED);
+  }
+  if (reply.success === true) return reply.res as T;
+  const text = failureText(reply.exceptionInfo) ?? failureText(reply.message);
+  throw text === undefined ? new ContentError(API_FAILED, reply) : new ContentError(text);
+}
+
+/**
+ * POSTs `params` as JSON to a content path; resolves with the reply's `res`, typed by the path.
+ * The back end may still send something else: readers of `res` check its shape.
+ */
+export function fetchPost<P extends ContentPath>(
+  url: P,
+  params?: ContentBody<P>,
+  header?: RequestHeaders,
+): Promise<ContentRes<P>> {
+  const address = generateRequestUrl(url);
+  const headers: RequestHeaders = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    ...(isObjNull(header) ? {} : header),
+  };
+  const init: RequestInit = { method: 'POST', headers };
+  if (!isObjNull(params)) init.body = JSON.stringify(params);
+  return applyReplyRule<ContentRes<P>>(fetch(address, init), url);
+}
+
+function withQuery(url: string, params: unknown): string {
+  if (isObjNull(params)) return url;
+  const pairs = Object.keys(params).map(
+    (key) => `${key}=${encodeURIComponent(String(getStrValue(params, key)))}`,
+  );
+  if (pairs.length === 0) return url;
+  return url + (url.includes('?') ? '&' : '?') + pairs.join('&');
+}
+
+/** GET form of `fetchPost`, with `params` in the query. */
+export function fetchGet(url: string, params?: unknown, header?: RequestHeaders): Promise<unknown> {
+  const address = generateRequestUrl(withQuery(url, params));
+  const headers: RequestHeaders = {
+    Accept: 'application/json',
+    'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+    ...(isObjNull(header) ? {} : header),
+  };
+  return applyReplyRule<unknown>(fetch(address, { method: 'GET', headers }), url);
+}
