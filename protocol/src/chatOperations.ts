@@ -89,3 +89,46 @@ export type ChatParams<K extends ChatOperationName> = ChatOperations[K]['params'
 
 /** The reply body of the chat operation `K`. */
 export type ChatReplyOf<K extends ChatOperationName> = ChatReply<ChatOperations[K]['data']>;
+
+/**
+ * The path of every chat operation. Table paths carry no leading "/": the app joins them to the
+ * chat base URL with one, and a server registers them through `routeOf`.
+ */
+export const chatPaths = {
+  login: 'api/user/login',
+  register: 'api/user/register',
+  recruit: 'api/user/recruit',
+  recruitModal: 'api/user/recruitModal',
+  recruitSce: 'api/user/recruitSce',
+  recruitSceModal: 'api/user/recruitSceModal',
+  searchFriend: 'api/friend/searchFriend',
+  addFriend: 'api/friend/addFriend',
+  makeFriend: 'api/friend/makeFriend',
+  deleteFriend: 'api/friend/deleteFriend',
+  getFriendList: 'api/friend/getFriendList',
+  makeFriendList: 'api/friend/makeFriendList',
+  loginOut: 'api/user/loginOut',
+  getMessageHistory: 'api/message/getMessageHistory',
+  deleteMessageHistory: 'api/message/deleteMessageHistory',
+  refreshToken: 'api/user/refreshToken',
+  publishArticle: 'api/user/publishArticle',
+  getArticle: 'api/user/getArticle',
+  comment: 'api/user/comment',
+  getComment: 'api/user/getComment',
+  changeAvatar: 'api/user/changeAvatar',
+  changeNickname: 'api/user/changeNickname',
+  changeName: 'api/user/changeName',
+  thumbUp: 'api/user/thumbUp',
+  getThumb: 'api/user/getThumb',
+  isThumbUp: 'api/user/isThumbUp',
+  cancelThumbUp: 'api/user/cancelThumbUp',
+  qrFriend: 'qr/friend',
+  deliveryPrice: 'api/delivery/price',
+  callDelivery: 'api/delivery/call',
+} as const satisfies Record<ChatOperationName, string>;
+
+/** The chat back end's two multipart upload forms, outside the operation table. */
+export const uploadPaths = {
+  voice: 'api/upload/uploadVoice',
+  image: 'api/upload/uploadImage',
+} as const;

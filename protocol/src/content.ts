@@ -1,3 +1,5 @@
+import { refusalTexts } from './refusals';
+
 /** Body of every content back-end reply. */
 export interface ContentReply<T = unknown> {
   status: number;
@@ -90,13 +92,13 @@ export interface DeliveryOrder {
   createTime: PageStamp;
 }
 
-/** Reply of "/in/videoData". */
+/** Reply of "in/videoData". */
 export interface VideoData {
   thumb: boolean;
   pNum: number;
 }
 
-/** Reply of "/in/scenicCorp/pics". */
+/** Reply of "in/scenicCorp/pics". */
 export interface ScenicCorpPics {
   pics: string[];
   sce: ScenicSpot[];
@@ -116,7 +118,7 @@ export interface VideoPushBody {
 export interface VideoContinueBody extends VideoPushBody {
   d: Stamp;
 }
-/** "/in/videoData"; `wd` or a bearer token make the user count. */
+/** "in/videoData"; `wd` or a bearer token make the user count. */
 export interface VideoDataBody {
   videoId: Id;
   username?: string;
@@ -160,7 +162,7 @@ export interface ScenicContinueBody extends ScenicListBody {
 export interface CorpContinueBody {
   d: Stamp;
 }
-/** "/in/school/pics", "/in/scenic/pics", "/in/scenicCorp/pics" */
+/** "/in/school/pics", "/in/scenic/pics", "in/scenicCorp/pics" */
 export interface PicsBody {
   id: Id;
 }
@@ -183,7 +185,7 @@ export interface OrderCodeBody {
 /** Failure texts of the content back end (at most 30 characters). */
 export const ContentRefusal = {
   badRequest: '参数错误',
-  notSignedIn: '请先登录',
+  notSignedIn: refusalTexts.needLogin,
   notFound: '记录不存在',
   orderNotFound: '订单不存在',
   wrongStatus: '订单状态不符',

@@ -1,24 +1,14 @@
 // Display texts of the courier form, its quote and an order's status.
+import { distanceText } from '@kelbo/protocol';
 
 /** A form value as text: absent and null are empty. */
 export const formText = (value: string | number | boolean | null | undefined): string => (value === undefined || value === null ? '' : String(value));
 
-const blank = (value: unknown): boolean => value === undefined || value === null || value === '' || Number(value) === 0;
-
-/** Metres as the quote shows them: "小于1公里", or kilometres with two decimals, an exact half rounding up. */
-export function distanceText(metres: unknown): string {
-  if (blank(metres)) return '';
+/** A quote's distance in metres as the form shows it: empty for none or 0, else protocol's `distanceText`. */
+export function quoteDistance(metres: unknown): string {
+  if (metres === undefined || metres === null || metres === '') return '';
   const d = Number(metres);
-  if (!Number.isFinite(d)) return '';
-  if (d < 1000) return '小于1公里';
-  // Whole hundredths of a kilometre: d / 10 holds an exact half exactly, and Math.round takes it up.
-  const hundredths = Math.round(d / 10);
-  return `${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}公里`;
-}
-
-/** The fee's decimal text; empty for none or 0. */
-export function feeText(price: unknown): string {
-  return blank(price) ? '' : String(price);
+  return d === 0 || !Number.isFinite(d) ? '' : distanceText(d);
 }
 
 const statusTexts: Record<number, string> = { 0: '正在派单', 1: '正在配送', 2: '已送达', 3: '已取消' };

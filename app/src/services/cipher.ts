@@ -6,11 +6,6 @@ import Pkcs7 from 'crypto-js/pad-pkcs7';
 
 import { settings } from './settings';
 
-/** The room id of two users: both ids joined by "-", the greater (as text) first. */
-export function sort(a: string, b: string): string {
-  return a > b ? `${a}-${b}` : `${b}-${a}`;
-}
-
 /**
  * The cipher form of a password: AES-128-ECB with PKCS#7 padding under the key setting,
  * as upper-case hex. A record is encrypted as its JSON text.

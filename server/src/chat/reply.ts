@@ -1,4 +1,4 @@
-import type { ChatReply } from '@kelbo/protocol';
+import { refusalTexts, type ChatReply } from '@kelbo/protocol';
 
 export function ok<T>(data: T, msg = ''): ChatReply<T> {
   return { errno: 0, msg, data };
@@ -10,7 +10,7 @@ export function fail<T = null>(errno: number, msg: string, data: T = null as T):
 
 /** Texts of refusals shared by several routes. */
 export const texts = {
-  needLogin: '请先登录',
+  needLogin: refusalTexts.needLogin,
   otherUser: '无权操作其他用户',
   badInput: '参数错误',
   serverError: '服务器异常',

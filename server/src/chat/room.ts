@@ -1,7 +1,7 @@
-/** The room of two users: their ids joined by "-", the greater (as JS strings) first. */
-export function roomIdOf(a: string, b: string): string {
-  return a > b ? `${a}-${b}` : `${b}-${a}`;
-}
+import { roomIdOf } from '@kelbo/protocol';
+
+// The app derives room ids by the same rule, from protocol/.
+export { roomIdOf };
 
 /** The two members of a well-formed room id, or undefined. Ids never contain "-". */
 export function roomMembers(roomId: string): [string, string] | undefined {

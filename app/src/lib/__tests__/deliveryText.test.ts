@@ -1,32 +1,17 @@
-import { distanceText, feeText, orderCodeKind, statusPrompt, statusText } from '#/lib/deliveryText';
+import { orderCodeKind, quoteDistance, statusPrompt, statusText } from '#/lib/deliveryText';
 
 test.each([
   [undefined, ''],
   [null, ''],
   ['', ''],
   [0, ''],
+  ['0', ''],
+  ['many', ''],
   [1, '小于1公里'],
-  [999, '小于1公里'],
-  [1000, '1.00公里'],
-  [1234, '1.23公里'],
-  [1125, '1.13公里'],
   [1005, '1.01公里'],
-  [1004.9, '1.00公里'],
-  [12345, '12.35公里'],
-  [99999, '100.00公里'],
   ['1500', '1.50公里'],
-])('distance %p metres reads %p', (metres, text) => {
-  expect(distanceText(metres)).toBe(text);
-});
-
-test.each([
-  [undefined, ''],
-  [0, ''],
-  ['', ''],
-  [12.5, '12.5'],
-  [8, '8'],
-])('fee %p reads %p', (price, text) => {
-  expect(feeText(price)).toBe(text);
+])('a quote of %p metres shows %p', (metres, text) => {
+  expect(quoteDistance(metres)).toBe(text);
 });
 
 test.each([

@@ -1,3 +1,4 @@
+import { roomIdOf } from '@kelbo/protocol';
 import { Component, createRef } from 'react';
 import { Platform } from 'react-native';
 import { connect } from 'react-redux';
@@ -8,7 +9,6 @@ import { InputBar, MessageList, type ChosenFile, type InputBarHandle, type Messa
 import { showToast } from '#/platform/toast';
 import { monitorLog } from '#/services/log/logger';
 import type { ChatPeer } from '#/state/actions/chatMessages';
-import { sort } from '#/services/cipher';
 import { actionCreators } from '#/state/actionCreators';
 import {
   loadMessageHistory,
@@ -31,7 +31,7 @@ type Props = OwnProps & { user: UserRecord; roomMessages: ChatMessage[]; dispatc
 type State = { inputLayoutHeight: number; page: number };
 
 const MENU_HEIGHT = 316;
-const roomOf = (user: UserRecord, friendId: string) => sort(user.id ?? '', friendId);
+const roomOf = (user: UserRecord, friendId: string) => roomIdOf(user.id ?? '', friendId);
 
 /** The one-to-one chat with a friend, on the chat kit. */
 class ChatView extends Component<Props, State> {

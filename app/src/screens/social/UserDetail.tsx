@@ -1,4 +1,4 @@
-import type { PeerUser } from '@kelbo/protocol';
+import { roomIdOf, type PeerUser } from '@kelbo/protocol';
 import { Component } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
@@ -9,7 +9,6 @@ import { MainView } from '#/components/MainView';
 import { Icon } from '#/Image/Icon';
 import { showActionSheet } from '#/platform/actionSheet';
 import { showAlert } from '#/platform/alert';
-import { sort } from '#/services/cipher';
 import { actionCreators } from '#/state/actionCreators';
 import { answerFriendship, deleteFriend } from '#/state/actions/chat';
 import { selectFriendList, selectUser } from '#/state/selectors';
@@ -43,7 +42,7 @@ class UserDetail extends Component<Props, State> {
   private goChat = () => {
     const { self, dispatch, navigation } = this.props;
     const { user } = this;
-    dispatch(actionCreators.AddTalkList({ ...user, roomId: sort(self.id ?? '', user._id) }));
+    dispatch(actionCreators.AddTalkList({ ...user, roomId: roomIdOf(self.id ?? '', user._id) }));
     navigation.navigate('ChatView', { friendName: user.username, friendId: user._id, nickname: user.nickname });
   };
 

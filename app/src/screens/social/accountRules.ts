@@ -1,14 +1,16 @@
+import { refusalTexts } from '@kelbo/protocol';
+
 import { containsOnlyAlphabetAndNum, isPhoneNum } from '#/lib/ValidateUtils';
 
 // Field rules of the log-in and registration forms: each gives the field's error text, empty when none.
 
 export const messages = {
   loginPhone: '手机号不能为空',
-  registerPhone: '手机号格式不正确',
+  registerPhone: refusalTexts.phoneFormat,
   publicIdEmpty: 'Kelbo号不能为空',
   publicIdChars: 'Kelbo号只能包含字母和数字',
   password: '密码不能为空',
-  confirm: '两次密码不一致',
+  confirm: refusalTexts.passwordsDiffer,
 } as const;
 
 /** Log-in: one text for an empty and for a malformed number. */

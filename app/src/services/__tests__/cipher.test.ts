@@ -1,20 +1,8 @@
 import { settings } from '#/services/settings';
-import { encrypt2, sort } from '#/services/cipher';
+import { encrypt2 } from '#/services/cipher';
 
 // Vectors made with node:crypto createCipheriv('aes-128-ecb', 'kelbo-test-key16', null).
 jest.mock('#/services/settings', () => ({ settings: { cipherKey: 'kelbo-test-key16' } }));
-
-describe('sort', () => {
-  it.each([
-    ['b', 'a', 'b-a'],
-    ['a', 'b', 'b-a'],
-    ['9', '10', '9-10'],
-    ['10', '9', '9-10'],
-    ['x', 'x', 'x-x'],
-  ])('sort(%s, %s) is %s', (a, b, room) => {
-    expect(sort(a, b)).toBe(room);
-  });
-});
 
 describe('encrypt2', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { ChatOperationName, ChatParams, ChatReply, ChatReplyOf } from '@kelbo/protocol';
+import { chatPaths, type ChatOperationName, type ChatParams, type ChatReply, type ChatReplyOf } from '@kelbo/protocol';
 import { create, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 
 import { bearerHeader } from './bearer';
@@ -18,47 +18,48 @@ export type ChatOperation<K extends ChatOperationName> = (
   token?: string,
 ) => Promise<ChatResponse<K>>;
 
-type OperationSpec =
-  | { form: 'post'; path: string }
-  | { form: 'query'; path: string; key: string }
+/** How an operation's parameter travels; the paths are protocol's `chatPaths`. */
+type OperationForm =
+  | { form: 'post' }
+  | { form: 'query'; key: string }
   | { form: 'history' }
   | { form: 'refresh' };
 
-const post = (path: string): OperationSpec => ({ form: 'post', path });
-const query = (path: string, key: string): OperationSpec => ({ form: 'query', path, key });
+const post: OperationForm = { form: 'post' };
+const query = (key: string): OperationForm => ({ form: 'query', key });
 
 const operations = {
-  login: post('api/user/login'),
-  register: post('api/user/register'),
-  recruit: post('api/user/recruit'),
-  recruitModal: post('api/user/recruitModal'),
-  recruitSce: post('api/user/recruitSce'),
-  recruitSceModal: post('api/user/recruitSceModal'),
-  searchFriend: post('api/friend/searchFriend'),
-  addFriend: post('api/friend/addFriend'),
-  makeFriend: post('api/friend/makeFriend'),
-  deleteFriend: post('api/friend/deleteFriend'),
-  getFriendList: query('api/friend/getFriendList', 'selfId'),
-  makeFriendList: query('api/friend/makeFriendList', 'toId'),
-  loginOut: query('api/user/loginOut', 'userId'),
+  login: post,
+  register: post,
+  recruit: post,
+  recruitModal: post,
+  recruitSce: post,
+  recruitSceModal: post,
+  searchFriend: post,
+  addFriend: post,
+  makeFriend: post,
+  deleteFriend: post,
+  getFriendList: query('selfId'),
+  makeFriendList: query('toId'),
+  loginOut: query('userId'),
   getMessageHistory: { form: 'history' },
-  deleteMessageHistory: query('api/message/deleteMessageHistory', 'roomId'),
+  deleteMessageHistory: query('roomId'),
   refreshToken: { form: 'refresh' },
-  publishArticle: post('api/user/publishArticle'),
-  getArticle: query('api/user/getArticle', 'page'),
-  comment: post('api/user/comment'),
-  getComment: query('api/user/getComment', 'articleId'),
-  changeAvatar: post('api/user/changeAvatar'),
-  changeNickname: post('api/user/changeNickname'),
-  changeName: post('api/user/changeName'),
-  thumbUp: post('api/user/thumbUp'),
-  getThumb: query('api/user/getThumb', 'articleId'),
-  isThumbUp: post('api/user/isThumbUp'),
-  cancelThumbUp: post('api/user/cancelThumbUp'),
-  qrFriend: post('qr/friend'),
-  deliveryPrice: post('api/delivery/price'),
-  callDelivery: post('api/delivery/call'),
-} satisfies Record<ChatOperationName, OperationSpec>;
+  publishArticle: post,
+  getArticle: query('page'),
+  comment: post,
+  getComment: query('articleId'),
+  changeAvatar: post,
+  changeNickname: post,
+  changeName: post,
+  thumbUp: post,
+  getThumb: query('articleId'),
+  isThumbUp: post,
+  cancelThumbUp: post,
+  qrFriend: post,
+  deliveryPrice: post,
+  callDelivery: post,
+} satisfies Record<ChatOperationName, OperationForm>;
 
 export type ChatOperationTable = { [K in ChatOperationName]: ChatOperation<K> };
 
@@ -90,22 +91,24 @@ function asReply(response: AxiosResponse): AxiosResponse<ChatReply> {
 
 type AnyOperation = (params: unknown, token?: string) => Promise<AxiosResponse<ChatReply>>;
 
-function operation(client: AxiosInstance, spec: OperationSpec): AnyOperation {
+function operation(client: AxiosInstance, route: ChatOperationName): AnyOperation {
+  const how = operations[route];
+  const path = chatPaths[route];
   return async (params, token) => {
     const config = authConfig(token);
-    switch (spec.form) {
+    switch (how.form) {
       case 'post':
-        return asReply(await client.post(spec.path, { ...(params as object) }, config));
+        return asReply(await client.post(path, { ...(params as object) }, config));
       case 'query':
-        return asReply(await client.get(`${spec.path}?${spec.key}=${encode(params as QueryParam)}`, config));
+        return asReply(await client.get(`${path}?${how.key}=${encode(params as QueryParam)}`, config));
       case 'history': {
         const url =
-          `api/message/getMessageHistory?roomId=${encode(field(params, 'roomId'))}` +
+          `${path}?roomId=${encode(field(params, 'roomId'))}` +
           `&messageId=${encode(field(params, 'messageId'))}&page=${encode(field(params, 'page'))}`;
         return asReply(await client.get(url, config));
       }
       case 'refresh':
-        return asReply(await client.post('api/user/refreshToken', { refresh_token: params }, config));
+        return asReply(await client.post(path, { refresh_token: params }, config));
     }
   };
 }
@@ -118,7 +121,7 @@ export type ChatClient = {
 export function createChat(baseURL: string = Config.baseChatURL): ChatClient {
   const client = create({ baseURL, timeout: CHAT_TIMEOUT_MS });
   const table = Object.fromEntries(
-    (Object.keys(operations) as ChatOperationName[]).map((route) => [route, operation(client, operations[route])]),
+    (Object.keys(operations) as ChatOperationName[]).map((route) => [route, operation(client, route)]),
   ) as ChatOperationTable;
   return { operations: table };
 }

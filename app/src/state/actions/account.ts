@@ -1,4 +1,4 @@
-import type { LoginData, LoginRequest, RegisterRequest } from '@kelbo/protocol';
+import { refusalTexts, uploadPaths, type LoginData, type LoginRequest, type RegisterRequest } from '@kelbo/protocol';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { showAlert } from '#/platform/alert';
@@ -6,8 +6,7 @@ import { uploadFiles } from '#/platform/fileTransfer';
 import { pickCroppedImage } from '#/platform/imagePicker';
 import { showToast } from '#/platform/toast';
 import { ApiUtil, requestChat } from '#/services/api/ApiUtil';
-import { UPLOAD_FIELDS, UPLOAD_HEADERS, UPLOAD_IMAGE_PATH, uploadedName } from '#/state/actions/chatMessages';
-import { Config } from '#/services/settings';
+import { UPLOAD_FIELDS, UPLOAD_HEADERS, uploadedName, uploadUrl } from './chatMessages';
 import { getMonthGeoTimestamp } from '#/lib/DateUtil';
 import { logError, monitorLog } from '#/services/log/logger';
 import { isAcceptedSuffix, pictureContentType, pictureSuffix, PICTURE_SUFFIX_REFUSED } from '#/lib/pictureSuffix';
@@ -24,7 +23,7 @@ const LOGIN_FAILED = '登录异常';
 const REGISTER_FAILED = '注册异常';
 export const LOG_OUT_FAILED = '退出异常';
 /** What an action for the signed-in user shows while nobody is signed in. */
-export const NOT_SIGNED_IN = '请先登录';
+export const NOT_SIGNED_IN = refusalTexts.needLogin;
 
 function errorParts(error: unknown): { name: string; message: string } {
   if (error instanceof Error) return { name: error.name, message: error.message };
@@ -166,7 +165,7 @@ export function changeAvatar(user: UserRecord): ActionStep {
         return;
       }
       const upload = await uploadFiles({
-        url: `${Config.baseChatURL}${UPLOAD_IMAGE_PATH}`,
+        url: uploadUrl(uploadPaths.image),
         headers: UPLOAD_HEADERS,
         fields: UPLOAD_FIELDS,
         files: [{ name: 'test3', filename: `test3.${suffix}`, filetype: pictureContentType(suffix), uri: picked.uri }],

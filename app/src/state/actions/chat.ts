@@ -1,4 +1,4 @@
-import type { ChatMessage, PeerUser } from '@kelbo/protocol';
+import { roomIdOf, uploadPaths, type ChatMessage, type PeerUser } from '@kelbo/protocol';
 
 import type { ChosenFile } from '#/platform/galleryPicker';
 import type { VoiceRecording } from '#/platform/voice';
@@ -12,9 +12,8 @@ import {
   pictureParts,
   UPLOAD_FIELDS,
   UPLOAD_HEADERS,
-  UPLOAD_IMAGE_PATH,
-  UPLOAD_VOICE_PATH,
   uploadedName,
+  uploadUrl,
   voiceDuration,
   voicePart,
   type ChatPeer,
@@ -25,7 +24,6 @@ import { logError, monitorLog } from '#/services/log/logger';
 import { getPositionFunc } from '#/platform/location';
 import { PICTURE_SUFFIX_REFUSED } from '#/lib/pictureSuffix';
 import { cacheKeys, DEVICE_GEO_LIFETIME_MS, loadHalfMonthGeo, storage, type GeoRecord } from '#/services/storage/storageToken';
-import { sort } from '#/services/cipher';
 
 import { actionCreators } from '../actionCreators';
 import type { ActionStep } from '../dispatch';
@@ -47,7 +45,7 @@ export function announceLogin(user: UserRecord): ActionStep {
 export function deleteTalk(selfId: string | undefined, item: TalkItem): ActionStep {
   return async (dispatch) => {
     try {
-      const roomId = sort(selfId ?? '', item._id);
+      const roomId = roomIdOf(selfId ?? '', item._id);
       const reply = (await requestChat('deleteMessageHistory', roomId, true)).data;
       if (reply.errno === 0) dispatch(actionCreators.DeleteTalkList(item));
     } catch (error) {
@@ -155,7 +153,7 @@ export function sendTextMessage(self: UserRecord, peer: ChatPeer, text: string):
 }
 
 async function upload(path: string, part: UploadPart): Promise<string | undefined> {
-  const reply = await uploadFiles({ url: `${Config.baseChatURL}${path}`, headers: UPLOAD_HEADERS, fields: UPLOAD_FIELDS, files: [part] });
+  const reply = await uploadFiles({ url: uploadUrl(path), headers: UPLOAD_HEADERS, fields: UPLOAD_FIELDS, files: [part] });
   return uploadedName(reply.body);
 }
 
@@ -164,7 +162,7 @@ export function sendVoiceMessage(self: UserRecord, peer: ChatPeer, voice: VoiceR
   return async () => {
     monitorLog('on voice');
     try {
-      const name = await upload(UPLOAD_VOICE_PATH, voicePart(voice.mediaPath, voice.contentType));
+      const name = await upload(uploadPaths.voice, voicePart(voice.mediaPath, voice.contentType));
       if (!name) return;
       emitMessage(outgoingMessage(self, peer, 'voice', name, voiceDuration(voice.duration)));
       monitorLog('on finish record voice');
@@ -187,7 +185,7 @@ export function sendPictureMessages(self: UserRecord, peer: ChatPeer, files: rea
     }
     for (const part of parts) {
       try {
-        const name = await upload(UPLOAD_IMAGE_PATH, part);
+        const name = await upload(uploadPaths.image, part);
         if (!name) continue;
         emitMessage(outgoingMessage(self, peer, 'image', name));
         monitorLog('on take image');

@@ -3,13 +3,15 @@ import type { OutgoingMessage, UploadReply } from '@kelbo/protocol';
 import type { ChosenFile } from '#/platform/galleryPicker';
 import type { UploadPart } from '#/platform/fileTransfer.types';
 import { isAcceptedSuffix, pictureContentType, pictureSuffix } from '#/lib/pictureSuffix';
+import { Config } from '#/services/settings';
 import type { UserRecord } from '../types';
 
 /** Who a chat screen talks to, and their room. */
 export type ChatPeer = { toName: string; toId: string; roomId: string };
 
-export const UPLOAD_VOICE_PATH = '/api/upload/uploadVoice';
-export const UPLOAD_IMAGE_PATH = '/api/upload/uploadImage';
+/** Address of one of the chat back end's upload forms (protocol's `uploadPaths`). */
+export const uploadUrl = (path: string): string => `${Config.baseChatURL}/${path}`;
+
 /** Every upload form carries this field. */
 export const UPLOAD_FIELDS = { hello: 'world' } as const;
 export const UPLOAD_HEADERS = { Accept: 'application/json' } as const;

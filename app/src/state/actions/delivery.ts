@@ -1,9 +1,9 @@
-import type { DeliveryOrder, DeliveryPriceRequest, InputTipsReply } from '@kelbo/protocol';
+import { feeText, type DeliveryOrder, type DeliveryPriceRequest, type InputTipsReply } from '@kelbo/protocol';
 
 import { showToast } from '#/platform/toast';
 import { requestChat } from '#/services/api/ApiUtil';
 import { userHeaders } from '#/services/api/bearer';
-import { distanceText, feeText, formText as asText, orderCodeKind } from '#/lib/deliveryText';
+import { formText as asText, orderCodeKind, quoteDistance } from '#/lib/deliveryText';
 import { logError } from '#/services/log/logger';
 import { fetchGetGaodeImage } from '#/services/api/GaodeHttpUtils';
 import { getPositionFunc, type DeviceLocation } from '#/platform/location';
@@ -93,7 +93,7 @@ export function deliveryPrice(): ActionStep<void> {
         showToast(asText(reply.msg), { position: 'center' });
         return;
       }
-      await dispatch(deliveryUpdate({ distance: distanceText(reply.data?.res?.distance), price: feeText(reply.data?.price) }));
+      await dispatch(deliveryUpdate({ distance: quoteDistance(reply.data?.res?.distance), price: feeText(reply.data?.price) }));
     } catch (error) {
       logError('courier quote', error);
     }

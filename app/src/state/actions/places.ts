@@ -7,7 +7,7 @@ import type { ActionStep } from '../dispatch';
 import type { RootState } from '../types';
 import { passThrough } from './passThrough';
 
-type PicsPath = Extract<ContentPath, '/in/school/pics' | '/in/scenic/pics' | '/in/scenicCorp/pics'>;
+type PicsPath = Extract<ContentPath, 'in/school/pics' | 'in/scenic/pics' | 'in/scenicCorp/pics'>;
 
 /** Whether a reply is still wanted when it comes, judged by the state then. */
 type StillWanted = (state: RootState) => boolean;
@@ -37,15 +37,15 @@ function pictures<T>(path: PicsPath, param: { id: string }, done: (res: T) => Ap
 }
 
 export const schoolPic = (param: { id: string }): ActionStep =>
-  pictures<ActionData['SchoolPic']>('/in/school/pics', param, actionCreators.SchoolPic);
+  pictures<ActionData['SchoolPic']>('in/school/pics', param, actionCreators.SchoolPic);
 export const scenicPic = (param: { id: string }): ActionStep =>
-  pictures<ActionData['ScenicPic']>('/in/scenic/pics', param, actionCreators.ScenicPic);
+  pictures<ActionData['ScenicPic']>('in/scenic/pics', param, actionCreators.ScenicPic);
 export const scenicPicCorp = (param: { id: string }): ActionStep =>
-  pictures<ActionData['ScenicPicCorp']>('/in/scenicCorp/pics', param, actionCreators.ScenicPicCorp);
+  pictures<ActionData['ScenicPicCorp']>('in/scenicCorp/pics', param, actionCreators.ScenicPicCorp);
 
 /** A company's pictures and first spots, stored only if `wanted` still holds when they come; true once stored. */
 export const scenicPicCorpWhile = (param: { id: string }, wanted: StillWanted): ActionStep<boolean> =>
-  storePictures<ActionData['ScenicPicCorp']>('/in/scenicCorp/pics', param, actionCreators.ScenicPicCorp, wanted);
+  storePictures<ActionData['ScenicPicCorp']>('in/scenicCorp/pics', param, actionCreators.ScenicPicCorp, wanted);
 
 export const schoolLook = passThrough<'SchoolLook'>(actionCreators.SchoolLook);
 export const scenicLook = passThrough<'ScenicLook'>(actionCreators.ScenicLook);

@@ -44,11 +44,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 type StillWanted = () => boolean;
 const always: StillWanted = () => true;
 
-/** "/in/videoData": stores this user's like of the video and its play count. */
+/** "in/videoData": stores this user's like of the video and its play count. */
 export function fetchVideoData(videoId: string | undefined, user: UserRecord, wanted = always): ActionStep {
   return async (dispatch) => {
     const body = { videoId: videoId ?? '', ...(user.username ? { username: user.username } : {}) };
-    const res: unknown = await fetchPost('/in/videoData', body, await userHeaders(user));
+    const res: unknown = await fetchPost('in/videoData', body, await userHeaders(user));
     if (!isRecord(res)) throw new Error('video data reply holds no record');
     if (!wanted()) return;
     dispatch(actionCreators.VideoData({ isThumb: res.thumb === true, pNum: Number(res.pNum ?? 0) }));

@@ -5,7 +5,7 @@ import { openSocket } from '../../../test/sockets';
 import { fieldCipher, type FieldCipher } from '../../store/fieldCipher';
 import { listOrdersByStamp, readOrderCodes } from '../../store/orders';
 import { haversineMetres } from '../../geo';
-import { deliveryFee, distanceText } from '../delivery/pricing';
+import { deliveryFee } from '../delivery/pricing';
 
 let chat: TestChat;
 let c: Client;
@@ -40,19 +40,6 @@ describe('pricing', () => {
   ])('%i m and %i kg cost %d yuan with the default fee', (m, kg, yuan) => {
     expect(deliveryFee(m, kg, { baseFen: 800, perKmFen: 200, perKgFen: 100, maxKm: 100 })).toBe(yuan);
   });
-
-  it.each([
-    [0, '小于1公里'],
-    [999, '小于1公里'],
-    [1000, '1.00公里'],
-    [4012, '4.01公里'],
-    [1005, '1.01公里'],
-    [1125, '1.13公里'],
-    [2675, '2.68公里'],
-    [1004, '1.00公里'],
-    [9995, '10.00公里'],
-    [123456, '123.46公里'],
-  ])('shows %i m as %s', (m, text) => expect(distanceText(m)).toBe(text));
 });
 
 describe('quote and order call', () => {

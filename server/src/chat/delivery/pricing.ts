@@ -9,14 +9,6 @@ export function deliveryFee(metres: number, weightKg: number, fee: DeliveryFeeSe
   return fen / 100;
 }
 
-/** Distance as the app itself shows a quote: "小于1公里" or "x.xx公里", an exact half rounding up (1005 m is 1.01). */
-export function distanceText(metres: number): string {
-  if (metres < 1000) return '小于1公里';
-  // In hundredths of a kilometre, from whole metres: toFixed would round 1.005 down, as binary holds it below the half.
-  const hundredths = Math.floor(Math.round(metres) / 10 + 0.5);
-  return `${Math.floor(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}公里`;
-}
-
 export interface QuoteInput {
   weight?: unknown;
   startLatitude?: unknown;

@@ -4,6 +4,7 @@ import { createWriteStream } from 'node:fs';
 import path from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { refusalTexts } from '@kelbo/protocol';
 import { SNIFF_BYTES, sniff, type FileKind, type Sniffed } from './sniff';
 
 /** A refusal of an upload, with its HTTP status and text. */
@@ -16,7 +17,7 @@ export class UploadRefused extends Error {
   }
 }
 
-export const wrongKindText = (kind: FileKind) => (kind === 'image' ? '图片格式必须为gif、jpeg、png' : '语音格式不支持');
+export const wrongKindText = (kind: FileKind) => (kind === 'image' ? refusalTexts.pictureFormat : '语音格式不支持');
 
 /**
  * What a failed multipart body becomes: limits keep their 4xx, a broken form (truncated,

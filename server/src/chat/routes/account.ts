@@ -1,4 +1,5 @@
 import type { ChatReply, LoginData, LoginRequest, RefreshTokenData, RefreshTokenRequest, RegisterRequest } from '@kelbo/protocol';
+import { chatPaths, refusalTexts, routeOf } from '@kelbo/protocol';
 import { hashPassword, randomSecret, verifyPassword } from '../../http/secrets';
 import { nullable, replyOf, requestOf, Type } from '../../http/schema';
 import { createUser, findUserByPhone } from '../../store/accounts';
@@ -65,16 +66,16 @@ export const accountRoutes: ChatRoutes = async (app, { ctx }) => {
   const tooMany = () => fail(429, '尝试次数过多，请稍后再试');
 
   app.post(
-    '/api/user/register',
+    routeOf(chatPaths.register),
     { schema: { body: RegisterBody, response: { 200: emptyReply } }, config: authLimit },
     async (req) => {
       const { username, password, passwordConfirm } = req.body;
       const phone = req.body.phoneNum ?? '';
       if (await guard.addressRefused(req.ip)) return tooMany();
-      if (!/^\d{11}$/.test(phone)) return fail(1, '手机号格式不正确');
+      if (!/^\d{11}$/.test(phone)) return fail(1, refusalTexts.phoneFormat);
       if (!/^[A-Za-z0-9]{1,32}$/.test(username)) return fail(1, 'Kelbo号只能由字母和数字组成');
       if (!isCipherForm(password)) return fail(1, '密码格式不正确');
-      if (password !== passwordConfirm) return fail(1, '两次密码不一致');
+      if (password !== passwordConfirm) return fail(1, refusalTexts.passwordsDiffer);
       const passwordHash = await hashPassword(password);
       const created = await createUser(db, {
         username,
@@ -93,7 +94,7 @@ export const accountRoutes: ChatRoutes = async (app, { ctx }) => {
     },
   );
 
-  app.post('/api/user/login', { schema: { body: LoginBody, response: { 200: LoginReply } }, config: authLimit }, async (req) => {
+  app.post(routeOf(chatPaths.login), { schema: { body: LoginBody, response: { 200: LoginReply } }, config: authLimit }, async (req) => {
     const { username: phone, password } = req.body;
     if ((await guard.check(phone, req.ip)) === 'refused') return tooMany();
     const user = /^\d{1,32}$/.test(phone) ? await findUserByPhone(db, phone) : undefined;
@@ -121,14 +122,14 @@ export const accountRoutes: ChatRoutes = async (app, { ctx }) => {
     return ok(data, '登录成功');
   });
 
-  app.post('/api/user/refreshToken', { schema: { body: RefreshBody, response: { 200: RefreshReply } } }, async (req) => {
+  app.post(routeOf(chatPaths.refreshToken), { schema: { body: RefreshBody, response: { 200: RefreshReply } } }, async (req) => {
     const renewed = await checks.renewAccess(req.body.refresh_token);
     if (!renewed) return fail(401, '登录已过期，请重新登录');
     return ok({ access_token: renewed.accessToken, access_expire: renewed.accessExpire });
   });
 
   // Never acts on the query's user id: only the session named by the bearer token ends.
-  app.get('/api/user/loginOut', { schema: { querystring: LogoutQuery, response: { 200: emptyReply } } }, async (req) => {
+  app.get(routeOf(chatPaths.loginOut), { schema: { querystring: LogoutQuery, response: { 200: emptyReply } } }, async (req) => {
     const principal = await checks.verifyBearer(req.headers.authorization);
     if (principal) {
       await checks.revoke(principal.sessionId);

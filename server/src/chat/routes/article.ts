@@ -7,7 +7,7 @@ import type {
   CommentRequest,
   PublishArticleRequest,
 } from '@kelbo/protocol';
-import { THUMB_LIKED, THUMB_NOT_LIKED } from '@kelbo/protocol';
+import { chatPaths, routeOf, THUMB_LIKED, THUMB_NOT_LIKED } from '@kelbo/protocol';
 import { replyOf, requestOf, Type } from '../../http/schema';
 import {
   addThumb,
@@ -83,7 +83,7 @@ export const articleRoutes: ChatRoutes = async (app, { ctx }) => {
   const likeArticle = { ...userArticle, preHandler: limited('like', limits.likesPerHour) };
 
   const publish = { schema: { body: PublishBody, response: { 200: emptyReply } }, preHandler: limited('post', limits.postsPerHour) };
-  app.post('/api/user/publishArticle', publish, async (req) => {
+  app.post(routeOf(chatPaths.publishArticle), publish, async (req) => {
     const content = req.body.articleContent.trim();
     if (content.length < 1 || content.length > ARTICLE_MAX) return fail(1, `内容应为1到${ARTICLE_MAX}个字`);
     if (holdsDirectionControl(content)) return fail(1, DIRECTION_REFUSAL);
@@ -92,7 +92,7 @@ export const articleRoutes: ChatRoutes = async (app, { ctx }) => {
   });
 
   // An empty page value is the first page.
-  app.get('/api/user/getArticle', { schema: { querystring: PageQuery, response: { 200: ArticlesReply } }, preHandler: guard }, async (req) => {
+  app.get(routeOf(chatPaths.getArticle), { schema: { querystring: PageQuery, response: { 200: ArticlesReply } }, preHandler: guard }, async (req) => {
     const raw = req.query.page ?? '';
     if (raw !== '' && !/^\d{1,6}$/.test(raw)) return fail(400, '参数错误', []);
     const rows = await articlePage(db, raw === '' ? 0 : Number(raw), ARTICLE_PAGE_SIZE);
@@ -107,7 +107,7 @@ export const articleRoutes: ChatRoutes = async (app, { ctx }) => {
   });
 
   const comment = { schema: { body: CommentBody, response: { 200: emptyReply } }, preHandler: limited('comment', limits.commentsPerHour) };
-  app.post('/api/user/comment', comment, async (req) => {
+  app.post(routeOf(chatPaths.comment), comment, async (req) => {
     const content = req.body.commentContent.trim();
     if (content.length < 1 || content.length > COMMENT_MAX) return fail(1, `评论应为1到${COMMENT_MAX}个字`);
     if (holdsDirectionControl(content)) return fail(1, DIRECTION_REFUSAL);
@@ -122,7 +122,7 @@ export const articleRoutes: ChatRoutes = async (app, { ctx }) => {
     return ok(null, '评论成功');
   });
 
-  app.get('/api/user/getComment', { schema: { querystring: ArticleQuery, response: { 200: CommentsReply } }, preHandler: guard }, async (req) => {
+  app.get(routeOf(chatPaths.getComment), { schema: { querystring: ArticleQuery, response: { 200: CommentsReply } }, preHandler: guard }, async (req) => {
     const rows = await commentsOf(db, req.query.articleId);
     return ok(
       rows.map((r) => ({
@@ -134,21 +134,21 @@ export const articleRoutes: ChatRoutes = async (app, { ctx }) => {
     );
   });
 
-  app.post('/api/user/thumbUp', likeArticle, async (req) => {
+  app.post(routeOf(chatPaths.thumbUp), likeArticle, async (req) => {
     if (!(await articleExists(db, req.body.articleId))) return fail(1, '动态不存在');
     return (await addThumb(db, req.body.articleId, userOf(req).userId)) ? ok(null, '点赞成功') : fail(1, '您已赞过');
   });
 
-  app.post('/api/user/cancelThumbUp', likeArticle, async (req) => {
+  app.post(routeOf(chatPaths.cancelThumbUp), likeArticle, async (req) => {
     await removeThumb(db, req.body.articleId, userOf(req).userId);
     return ok(null, '已取消点赞');
   });
 
-  app.post('/api/user/isThumbUp', userArticle, async (req) =>
+  app.post(routeOf(chatPaths.isThumbUp), userArticle, async (req) =>
     ok(null, (await hasThumb(db, req.body.articleId, userOf(req).userId)) ? THUMB_LIKED : THUMB_NOT_LIKED),
   );
 
-  app.get('/api/user/getThumb', { schema: { querystring: ArticleQuery, response: { 200: ThumbsReply } }, preHandler: guard }, async (req) => {
+  app.get(routeOf(chatPaths.getThumb), { schema: { querystring: ArticleQuery, response: { 200: ThumbsReply } }, preHandler: guard }, async (req) => {
     const rows = await thumbsOf(db, req.query.articleId);
     return ok(rows.map((r) => ({ userId: { _id: r.user_id, nickname: r.nickname } })));
   });

@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import type { CallDeliveryData, CallDeliveryRequest, ChatReply, DeliveryPriceData, DeliveryPriceRequest } from '@kelbo/protocol';
+import { chatPaths, distanceText, routeOf } from '@kelbo/protocol';
 import { nullable, replyOf, requestOf, Type, type Static } from '../../http/schema';
 import { randomDigits } from '../../http/secrets';
 import { insertOrder, type NewOrder } from '../../store/orders';
-import { distanceText, quote } from '../delivery/pricing';
+import { quote } from '../delivery/pricing';
 import { requireUser, userOf } from '../guard';
 import { fail, ok } from '../reply';
 import { chatReply, id, type ChatRoutes } from '../schemas';
@@ -63,14 +64,14 @@ export const deliveryRoutes: ChatRoutes = async (app, { ctx }) => {
   const { db, checks, hub, settings, cipher } = ctx;
   const guard = requireUser(checks, { self: { in: 'body', key: 'userId' } });
 
-  app.post('/api/delivery/price', { schema: { body: PriceBody, response: { 200: PriceReply } }, preHandler: guard }, async (req) => {
+  app.post(routeOf(chatPaths.deliveryPrice), { schema: { body: PriceBody, response: { 200: PriceReply } }, preHandler: guard }, async (req) => {
     const q = quote(req.body, settings.delivery);
     if (!q.ok) return fail(1, q.msg);
     return ok({ res: { distance: q.metres }, price: q.price });
   });
 
   // A new order every time; the body's id, status, codes, distance and prices are never taken.
-  app.post('/api/delivery/call', { schema: { body: CallBody, response: { 200: CallReply } }, preHandler: guard }, async (req) => {
+  app.post(routeOf(chatPaths.callDelivery), { schema: { body: CallBody, response: { 200: CallReply } }, preHandler: guard }, async (req) => {
     const me = userOf(req).userId;
     const body = req.body;
     const q = quote(body, settings.delivery);

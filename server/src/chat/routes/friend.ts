@@ -8,6 +8,7 @@ import type {
   QrFriendRequest,
   SearchFriendRequest,
 } from '@kelbo/protocol';
+import { chatPaths, routeOf } from '@kelbo/protocol';
 import { nullable, replyOf, requestOf, Type } from '../../http/schema';
 import { findPeers, findUserById, findUserByUsername } from '../../store/accounts';
 import { addRequest, acceptRequest, areFriends, friendsOf, hasRequest, removeFriendship, requestsTo } from '../../store/friends';
@@ -52,7 +53,7 @@ export const friendRoutes: ChatRoutes = async (app, { ctx }) => {
 
   // Exact public-ID match only, and rate limited, so IDs cannot be trawled.
   app.post(
-    '/api/friend/searchFriend',
+    routeOf(chatPaths.searchFriend),
     {
       schema: { body: SearchBody, response: { 200: PeerReply } },
       preHandler: requireUser(checks),
@@ -64,7 +65,7 @@ export const friendRoutes: ChatRoutes = async (app, { ctx }) => {
     },
   );
 
-  app.post('/api/friend/makeFriend', pair, async (req) => {
+  app.post(routeOf(chatPaths.makeFriend), pair, async (req) => {
     const me = userOf(req).userId;
     const target = req.body.friendId;
     if (target === me) return fail(1, '不能添加自己为好友');
@@ -76,7 +77,7 @@ export const friendRoutes: ChatRoutes = async (app, { ctx }) => {
   });
 
   // Acceptance of a pending request from `friendId`; nothing else makes a friendship.
-  app.post('/api/friend/addFriend', pair, async (req) => {
+  app.post(routeOf(chatPaths.addFriend), pair, async (req) => {
     const me = userOf(req).userId;
     const requester = req.body.friendId;
     if (requester === me || !(await hasRequest(db, requester, me))) return fail(1, '没有该好友申请');
@@ -85,7 +86,7 @@ export const friendRoutes: ChatRoutes = async (app, { ctx }) => {
     return ok(null, '添加好友成功');
   });
 
-  app.post('/api/friend/deleteFriend', pair, async (req) => {
+  app.post(routeOf(chatPaths.deleteFriend), pair, async (req) => {
     const me = userOf(req).userId;
     const friend = req.body.friendId;
     if (!(await removeFriendship(db, me, friend))) return fail(1, '你们还不是好友');
@@ -94,7 +95,7 @@ export const friendRoutes: ChatRoutes = async (app, { ctx }) => {
   });
 
   app.get(
-    '/api/friend/getFriendList',
+    routeOf(chatPaths.getFriendList),
     {
       schema: { querystring: Type.Object({ selfId: Type.Optional(id) }), response: { 200: FriendsReply } },
       preHandler: requireUser(checks, { self: { in: 'query', key: 'selfId' } }),
@@ -106,7 +107,7 @@ export const friendRoutes: ChatRoutes = async (app, { ctx }) => {
   );
 
   app.get(
-    '/api/friend/makeFriendList',
+    routeOf(chatPaths.makeFriendList),
     {
       schema: { querystring: Type.Object({ toId: Type.Optional(id) }), response: { 200: RequestsReply } },
       preHandler: requireUser(checks, { self: { in: 'query', key: 'toId' } }),
@@ -117,9 +118,9 @@ export const friendRoutes: ChatRoutes = async (app, { ctx }) => {
     },
   );
 
-  app.post('/qr/friend', { schema: { body: QrBody, response: { 200: QrReply } }, preHandler: requireUser(checks) }, async (req) => {
+  app.post(routeOf(chatPaths.qrFriend), { schema: { body: QrBody, response: { 200: QrReply } }, preHandler: requireUser(checks) }, async (req) => {
     const user = await findUserById(db, userOf(req).userId);
-    if (!user) return fail(401, '请先登录');
+    if (!user) return fail(401, texts.needLogin);
     if (req.body.username && req.body.username !== user.username) return fail(401, texts.otherUser);
     return ok({ code: user.friend_code });
   });

@@ -1,4 +1,5 @@
 import type { ChatMessage, ChatMessageType, ChatReply } from '@kelbo/protocol';
+import { chatPaths, routeOf } from '@kelbo/protocol';
 import { replyOf, Type } from '../../http/schema';
 import { hideHistory, historyPage, type MessageRow } from '../../store/messages';
 import { requireUser, userOf } from '../guard';
@@ -62,7 +63,7 @@ export const messageRoutes: ChatRoutes = async (app, { ctx }) => {
 
   // The app does not test errno here: every refusal carries an empty list.
   app.get(
-    '/api/message/getMessageHistory',
+    routeOf(chatPaths.getMessageHistory),
     {
       schema: { querystring: HistoryQuery, response: { 200: HistoryReply } },
       preHandler: requireUser(checks, { refusalData: [] }),
@@ -81,7 +82,7 @@ export const messageRoutes: ChatRoutes = async (app, { ctx }) => {
   );
 
   app.get(
-    '/api/message/deleteMessageHistory',
+    routeOf(chatPaths.deleteMessageHistory),
     { schema: { querystring: RoomQuery, response: { 200: emptyReply } }, preHandler: requireUser(checks) },
     async (req) => {
       const me = userOf(req).userId;

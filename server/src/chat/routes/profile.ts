@@ -1,4 +1,5 @@
 import type { ChangeAvatarRequest, ChangeNameRequest, ChangeNicknameRequest } from '@kelbo/protocol';
+import { chatPaths, routeOf } from '@kelbo/protocol';
 import { requestOf, Type } from '../../http/schema';
 import { setAvatar, setNickname } from '../../store/accounts';
 import { findUpload } from '../../store/uploads';
@@ -23,7 +24,7 @@ export const profileRoutes: ChatRoutes = async (app, { ctx }) => {
   const guard = requireUser(checks, { self: { in: 'body', key: 'userId' } });
 
   app.post(
-    '/api/user/changeAvatar',
+    routeOf(chatPaths.changeAvatar),
     { schema: { body: AvatarBody, response: { 200: emptyReply } }, preHandler: guard },
     async (req) => {
       const me = userOf(req).userId;
@@ -39,7 +40,7 @@ export const profileRoutes: ChatRoutes = async (app, { ctx }) => {
   );
 
   app.post(
-    '/api/user/changeNickname',
+    routeOf(chatPaths.changeNickname),
     { schema: { body: NicknameBody, response: { 200: emptyReply } }, preHandler: guard },
     async (req) => {
       const nickname = req.body.nickname.trim();
@@ -52,7 +53,7 @@ export const profileRoutes: ChatRoutes = async (app, { ctx }) => {
 
   // The public ID keys watch history and orders; it never changes.
   app.post(
-    '/api/user/changeName',
+    routeOf(chatPaths.changeName),
     { schema: { body: NameBody, response: { 200: emptyReply } }, preHandler: guard },
     async () => fail(1, 'Kelbo号不可修改'),
   );

@@ -6,6 +6,7 @@ import type {
   RecruitScePrefill,
   RecruitSceRequest,
 } from '@kelbo/protocol';
+import { chatPaths, routeOf } from '@kelbo/protocol';
 import { nullable, replyOf, requestOf, Type } from '../../http/schema';
 import { newId } from '../../store/ids';
 import { insertRecruit, insertRecruitSce, latestRecruit, latestRecruitSce } from '../../store/recruits';
@@ -50,7 +51,7 @@ export const recruitRoutes: ChatRoutes = async (app, { ctx }) => {
   const { db, checks, recruitTargets, cipher } = ctx;
   const guard = requireUser(checks, { self: { in: 'body', key: 'userId' } });
 
-  app.post('/api/user/recruit', { schema: { body: RecruitBody, response: { 200: emptyReply } }, preHandler: guard }, async (req) => {
+  app.post(routeOf(chatPaths.recruit), { schema: { body: RecruitBody, response: { 200: emptyReply } }, preHandler: guard }, async (req) => {
     const b = req.body;
     const problem =
       checkName(b.childName, '孩子姓名') ??
@@ -74,7 +75,7 @@ export const recruitRoutes: ChatRoutes = async (app, { ctx }) => {
   });
 
   app.post(
-    '/api/user/recruitSce',
+    routeOf(chatPaths.recruitSce),
     { schema: { body: RecruitSceBody, response: { 200: emptyReply } }, preHandler: guard },
     async (req) => {
       const b = req.body;
@@ -96,7 +97,7 @@ export const recruitRoutes: ChatRoutes = async (app, { ctx }) => {
 
   // An empty msg, so the form shows no toast each time it opens.
   app.post(
-    '/api/user/recruitModal',
+    routeOf(chatPaths.recruitModal),
     { schema: { body: ModalBody, response: { 200: PrefillReply } }, preHandler: guard },
     async (req) => {
       const r = await latestRecruit(db, cipher, userOf(req).userId);
@@ -105,7 +106,7 @@ export const recruitRoutes: ChatRoutes = async (app, { ctx }) => {
   );
 
   app.post(
-    '/api/user/recruitSceModal',
+    routeOf(chatPaths.recruitSceModal),
     { schema: { body: ModalBody, response: { 200: ScePrefillReply } }, preHandler: guard },
     async (req) => {
       const r = await latestRecruitSce(db, cipher, userOf(req).userId);

@@ -3,6 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
 import type { UploadRefusal, UploadReply } from '@kelbo/protocol';
+import { refusalTexts, routeOf, uploadPaths } from '@kelbo/protocol';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { replyOf, Type } from '../../http/schema';
 import { addressBytesSince, recordAddressBytes, recordUpload, uploadUsageSince } from '../../store/uploads';
@@ -81,7 +82,7 @@ export const uploadRoutes: ChatRoutes = async (app, { ctx }) => {
 
   const handler = (kind: FileKind) => async (req: FastifyRequest, reply: FastifyReply) => {
     const principal = await checks.verifyBearer(req.headers.authorization);
-    if (!principal) return refuse(reply, 401, '请先登录');
+    if (!principal) return refuse(reply, 401, refusalTexts.needLogin);
     if (!req.isMultipart()) return refuse(reply, 400, '请使用表单上传');
     const user = principal.userId;
     const since = Date.now() - HOUR_MS;
@@ -140,6 +141,6 @@ export const uploadRoutes: ChatRoutes = async (app, { ctx }) => {
     schema: { response: { 200: Stored, '4xx': Refusal, '5xx': Refusal } },
     config: { upload: true, rateLimit: { max: 60, timeWindow: 60_000 } },
   };
-  app.post('/api/upload/uploadVoice', route, handler('voice'));
-  app.post('/api/upload/uploadImage', route, handler('image'));
+  app.post(routeOf(uploadPaths.voice), route, handler('voice'));
+  app.post(routeOf(uploadPaths.image), route, handler('image'));
 };

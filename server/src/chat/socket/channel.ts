@@ -1,4 +1,4 @@
-import { SOCKET_LOGIN_OK, SOCKET_LOGIN_REFUSED, type SocketAck } from '@kelbo/protocol';
+import { refusalTexts, SOCKET_LOGIN_OK, SOCKET_LOGIN_REFUSED, type SocketAck } from '@kelbo/protocol';
 import type { Server, Socket } from 'socket.io';
 import { holdsNul } from '../../http/nul';
 import type { Logger } from '../../log';
@@ -82,7 +82,7 @@ export function attachChannel(io: Server, ctx: ChatContext, log: Logger): () => 
       const answer = typeof ack === 'function' ? (ack as (reply: SocketAck) => void) : () => {};
       if (!allow() || inFlight >= MESSAGES_IN_FLIGHT) return answer({ errno: 429, msg: '发送过于频繁' });
       const sender = data.userId;
-      if (!sender || !data.sessionId) return answer({ errno: 401, msg: '请先登录' });
+      if (!sender || !data.sessionId) return answer({ errno: 401, msg: refusalTexts.needLogin });
       inFlight++;
       try {
         if (!(await sessions.live(data.sessionId))) {

@@ -1,4 +1,4 @@
-import type { ChatMessage, ChatMessageType, SocketAck } from '@kelbo/protocol';
+import { refusalTexts, type ChatMessage, type ChatMessageType, type SocketAck } from '@kelbo/protocol';
 import { holdsNul } from '../../http/nul';
 import { findUserById } from '../../store/accounts';
 import { areFriends } from '../../store/friends';
@@ -49,7 +49,7 @@ export async function acceptMessage(db: Db, senderId: string, payload: unknown, 
   }
   if (senderId === toId || !(await areFriends(db, senderId, toId))) return refuse(403, '对方还不是你的好友');
   const sender = await findUserById(db, senderId);
-  if (!sender) return refuse(401, '请先登录');
+  if (!sender) return refuse(401, refusalTexts.needLogin);
 
   const id = newId();
   const messageId = await insertMessage(db, {

@@ -5,6 +5,7 @@ import type {
   DeliveryOrder,
   OrderCodeBody,
 } from '@kelbo/protocol';
+import { contentPaths, routeOf } from '@kelbo/protocol';
 import { replyOf, requestOf, Type } from '../../http/schema';
 import { PAGE_SIZE } from '../../store/content-schema';
 import { listOrdersByStamp, readOrderCodes, type OrderListing } from '../../store/orders';
@@ -65,20 +66,20 @@ function toDeliveryOrder(o: OrderListing): DeliveryOrder {
 export const deliveryRoutes: ContentRoutes = async (app, { ctx }) => {
   const { chatDb, users, codeRateLimit, cipher } = ctx;
 
-  app.post('/in/delivery', { schema: { body: ListBody, response: { 200: OrdersReply } } }, async (req) => {
+  app.post(routeOf(contentPaths.delivery), { schema: { body: ListBody, response: { 200: OrdersReply } } }, async (req) => {
     const user = await users.resolve(req.headers.authorization, req.body.di, req.body.wd);
     if (!user) return refuse(ContentRefusal.notSignedIn);
     return ok((await listOrdersByStamp(chatDb, cipher, user.userId, { limit: PAGE_SIZE })).map(toDeliveryOrder));
   });
 
-  app.post('/in/continueDelivery', { schema: { body: ContinueBody, response: { 200: OrdersReply } } }, async (req) => {
+  app.post(routeOf(contentPaths.continueDelivery), { schema: { body: ContinueBody, response: { 200: OrdersReply } } }, async (req) => {
     const user = await users.resolve(req.headers.authorization, req.body.di, req.body.wd);
     if (!user) return refuse(ContentRefusal.notSignedIn);
     const before = toInt(req.body.d);
     return ok((await listOrdersByStamp(chatDb, cipher, user.userId, { before, limit: PAGE_SIZE })).map(toDeliveryOrder));
   });
 
-  for (const [path, wanted] of [['/in/startCode', 0], ['/in/endCode', 1]] as const) {
+  for (const [path, wanted] of [[routeOf(contentPaths.startCode), 0], [routeOf(contentPaths.endCode), 1]] as const) {
     app.post(
       path,
       { schema: { body: CodeBody, response: { 200: CodeReply } }, config: { rateLimit: codeRateLimit } },

@@ -1,4 +1,5 @@
 import type { ContentReply, HistoryContinueBody, HistoryPushBody, VideoRecord } from '@kelbo/protocol';
+import { contentPaths, routeOf } from '@kelbo/protocol';
 import { replyOf, requestOf, Type } from '../../http/schema';
 import { listHistory } from '../../store/content-videos';
 import { toVideoRecord } from '../records';
@@ -22,11 +23,11 @@ export const historyRoutes: ContentRoutes = async (app, { ctx }) => {
     return rows.map((r) => toVideoRecord(r, url, r.watched_at));
   }
 
-  app.post('/vidHist/push', { schema: { body: PushBody, response: { 200: HistoryReply } } }, async (req) =>
+  app.post(routeOf(contentPaths.historyPush), { schema: { body: PushBody, response: { 200: HistoryReply } } }, async (req) =>
     ok(await page(req.headers.authorization, req.body)),
   );
 
-  app.post('/vidHist/continuePush', { schema: { body: ContinueBody, response: { 200: HistoryReply } } }, async (req) =>
+  app.post(routeOf(contentPaths.historyContinuePush), { schema: { body: ContinueBody, response: { 200: HistoryReply } } }, async (req) =>
     ok(await page(req.headers.authorization, req.body, toInt(req.body.stamp))),
   );
 };

@@ -10,6 +10,7 @@ import type {
   ScenicListBody,
   ScenicSpot,
 } from '@kelbo/protocol';
+import { contentPaths, routeOf } from '@kelbo/protocol';
 import { replyOf, requestOf, Type, type Static } from '../../http/schema';
 import {
   categoryExists,
@@ -62,41 +63,41 @@ export const scenicRoutes: ContentRoutes = async (app, { ctx }) => {
     return filter;
   }
 
-  app.post('/s-type/scenic', { config: { pageCache: true }, schema: { body: NoBody, response: { 200: CategoriesReply } } }, async () =>
+  app.post(routeOf(contentPaths.scenicTypes), { config: { pageCache: true }, schema: { body: NoBody, response: { 200: CategoriesReply } } }, async () =>
     ok(await listCategories(db, 'scenic')),
   );
 
-  app.post('/in/adScenic', { config: { pageCache: true }, schema: { body: NoBody, response: { 200: AdsReply } } }, async () =>
+  app.post(routeOf(contentPaths.adScenic), { config: { pageCache: true }, schema: { body: NoBody, response: { 200: AdsReply } } }, async () =>
     ok((await listSpotAds(db)).map((a) => ({ ...toScenicSpot(a, url), carousel: url(a.carousel) }))),
   );
 
-  app.post('/in/scenic', { config: { pageCache: true }, schema: { body: ListBody, response: { 200: SpotsReply } } }, async (req) => {
+  app.post(routeOf(contentPaths.scenic), { config: { pageCache: true }, schema: { body: ListBody, response: { 200: SpotsReply } } }, async (req) => {
     const filter = await spotFilter(req.body);
     if (!filter) return refuse(ContentRefusal.notFound);
     return ok((await listSpots(db, filter)).map((s) => toScenicSpot(s, url)));
   });
 
-  app.post('/in/continueScenic', { config: { pageCache: true }, schema: { body: ContinueBody, response: { 200: SpotsReply } } }, async (req) => {
+  app.post(routeOf(contentPaths.continueScenic), { config: { pageCache: true }, schema: { body: ContinueBody, response: { 200: SpotsReply } } }, async (req) => {
     const filter = await spotFilter(req.body);
     if (!filter) return refuse(ContentRefusal.notFound);
     return ok((await listSpots(db, filter, toInt(req.body.d))).map((s) => toScenicSpot(s, url)));
   });
 
-  app.post('/in/sceCorp', { config: { pageCache: true }, schema: { body: NoBody, response: { 200: CorpsReply } } }, async () =>
+  app.post(routeOf(contentPaths.sceCorp), { config: { pageCache: true }, schema: { body: NoBody, response: { 200: CorpsReply } } }, async () =>
     ok((await listCorps(db)).map((c) => toScenicCorp(c, url))),
   );
 
-  app.post('/in/continueSceCorp', { config: { pageCache: true }, schema: { body: CorpContinue, response: { 200: CorpsReply } } }, async (req) =>
+  app.post(routeOf(contentPaths.continueSceCorp), { config: { pageCache: true }, schema: { body: CorpContinue, response: { 200: CorpsReply } } }, async (req) =>
     ok((await listCorps(db, toInt(req.body.d))).map((c) => toScenicCorp(c, url))),
   );
 
-  app.post('/in/scenic/pics', { schema: { body: PicsRequest, response: { 200: PicsReply } } }, async (req) => {
+  app.post(routeOf(contentPaths.scenicPics), { schema: { body: PicsRequest, response: { 200: PicsReply } } }, async (req) => {
     const spot = await findSpot(db, String(req.body.id));
     return spot ? ok(toPics(spot.pics, url)) : refuse(ContentRefusal.notFound);
   });
 
   // The spots here are the same first page that "in/continueScenic" with `schoolId` continues.
-  app.post('/in/scenicCorp/pics', { schema: { body: PicsRequest, response: { 200: CorpPicsReply } } }, async (req) => {
+  app.post(routeOf(contentPaths.scenicCorpPics), { schema: { body: PicsRequest, response: { 200: CorpPicsReply } } }, async (req) => {
     const corp = await findCorp(db, String(req.body.id));
     if (!corp) return refuse(ContentRefusal.notFound);
     const sce = (await listSpots(db, { corpId: corp.id })).map((s) => toScenicSpot(s, url));

@@ -7,6 +7,7 @@ import type {
   SchoolListBody,
   SchoolRecord,
 } from '@kelbo/protocol';
+import { contentPaths, routeOf } from '@kelbo/protocol';
 import { replyOf, requestOf, Type, type Static } from '../../http/schema';
 import { categoryExists, findSchool, listCategories, listSchoolAds, listSchools, type SchoolFilter } from '../../store/content-places';
 import { foldText } from '../../store/content-text';
@@ -44,27 +45,27 @@ export const schoolRoutes: ContentRoutes = async (app, { ctx }) => {
     return filter;
   }
 
-  app.post('/s-type/school', { config: { pageCache: true }, schema: { body: NoBody, response: { 200: CategoriesReply } } }, async () =>
+  app.post(routeOf(contentPaths.schoolTypes), { config: { pageCache: true }, schema: { body: NoBody, response: { 200: CategoriesReply } } }, async () =>
     ok(await listCategories(db, 'school')),
   );
 
-  app.post('/in/adSchool', { config: { pageCache: true }, schema: { body: NoBody, response: { 200: AdsReply } } }, async () =>
+  app.post(routeOf(contentPaths.adSchool), { config: { pageCache: true }, schema: { body: NoBody, response: { 200: AdsReply } } }, async () =>
     ok((await listSchoolAds(db)).map((a) => ({ ...toSchoolRecord(a, url), carousel: url(a.carousel) }))),
   );
 
-  app.post('/in/school', { config: { pageCache: true }, schema: { body: ListBody, response: { 200: SchoolsReply } } }, async (req) => {
+  app.post(routeOf(contentPaths.school), { config: { pageCache: true }, schema: { body: ListBody, response: { 200: SchoolsReply } } }, async (req) => {
     const filter = await schoolFilter(req.body);
     if (!filter) return refuse(ContentRefusal.notFound);
     return ok((await listSchools(db, filter)).map((s) => toSchoolRecord(s, url)));
   });
 
-  app.post('/in/continueSchool', { config: { pageCache: true }, schema: { body: ContinueBody, response: { 200: SchoolsReply } } }, async (req) => {
+  app.post(routeOf(contentPaths.continueSchool), { config: { pageCache: true }, schema: { body: ContinueBody, response: { 200: SchoolsReply } } }, async (req) => {
     const filter = await schoolFilter(req.body);
     if (!filter) return refuse(ContentRefusal.notFound);
     return ok((await listSchools(db, filter, toInt(req.body.d))).map((s) => toSchoolRecord(s, url)));
   });
 
-  app.post('/in/school/pics', { schema: { body: PicsRequest, response: { 200: PicsReply } } }, async (req) => {
+  app.post(routeOf(contentPaths.schoolPics), { schema: { body: PicsRequest, response: { 200: PicsReply } } }, async (req) => {
     const school = await findSchool(db, String(req.body.id));
     return school ? ok(toPics(school.pics, url)) : refuse(ContentRefusal.notFound);
   });

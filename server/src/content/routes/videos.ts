@@ -1,4 +1,5 @@
 import type { ContentReply, ThumbBody, VideoContinueBody, VideoData, VideoDataBody, VideoPushBody, VideoRecord } from '@kelbo/protocol';
+import { contentPaths, routeOf } from '@kelbo/protocol';
 import type { preHandlerAsyncHookHandler } from 'fastify';
 import { replyOf, requestOf, Type, type Static } from '../../http/schema';
 import { hourlyPerUser } from '../../http/user-limit';
@@ -53,20 +54,20 @@ export const videoRoutes: ContentRoutes = async (app, { ctx }) => {
     return filter;
   }
 
-  app.post('/in/push', { config: { pageCache: true }, schema: { body: PushBody, response: { 200: VideosReply } } }, async (req) => {
+  app.post(routeOf(contentPaths.push), { config: { pageCache: true }, schema: { body: PushBody, response: { 200: VideosReply } } }, async (req) => {
     const filter = await videoFilter(req.body);
     if (!filter) return refuse(ContentRefusal.notFound);
     return ok((await listVideos(db, filter)).map((v) => toVideoRecord(v, url)));
   });
 
-  app.post('/in/continuePush', { config: { pageCache: true }, schema: { body: ContinueBody, response: { 200: VideosReply } } }, async (req) => {
+  app.post(routeOf(contentPaths.continuePush), { config: { pageCache: true }, schema: { body: ContinueBody, response: { 200: VideosReply } } }, async (req) => {
     const filter = await videoFilter(req.body);
     if (!filter) return refuse(ContentRefusal.notFound);
     return ok((await listVideos(db, filter, toInt(req.body.d))).map((v) => toVideoRecord(v, url)));
   });
 
   const play = { schema: { body: DataBody, response: { 200: DataReply } }, preHandler: [actingUser('username'), perUser('play', userLimits.playsPerHour)] };
-  app.post('/in/videoData', play, async (req) => {
+  app.post(routeOf(contentPaths.videoData), play, async (req) => {
     const video = await findVideo(db, req.body.videoId);
     if (!video) return refuse(ContentRefusal.notFound);
     const user = req.actingUser;
@@ -76,7 +77,7 @@ export const videoRoutes: ContentRoutes = async (app, { ctx }) => {
   });
 
   const like = { schema: { body: LikeBody, response: { 200: LikeReply } }, preHandler: [actingUser('di'), perUser('like', userLimits.likesPerHour)] };
-  app.post('/in/thumb', like, async (req) => {
+  app.post(routeOf(contentPaths.thumb), like, async (req) => {
     const user = req.actingUser;
     if (!user) return refuse(ContentRefusal.notSignedIn);
     const video = await findVideo(db, req.body.videoId);

@@ -58,10 +58,10 @@ beforeEach(() => {
 });
 
 test('opens full screen, landscape, playing the passed video, and asks for its like and count', async () => {
-  const { store } = await openPlayer({ '/in/videoData': { thumb: true, pNum: 42 } });
+  const { store } = await openPlayer({ 'in/videoData': { thumb: true, pNum: 42 } });
   expect(selectVideoPlay(store.getState()).video).toEqual(token);
   expect(post).toHaveBeenCalledWith(
-    '/in/videoData',
+    'in/videoData',
     { videoId: token.id, username: user.username },
     { Authorization: 'Bearer token-1' },
   );
@@ -72,10 +72,10 @@ test('opens full screen, landscape, playing the passed video, and asks for its l
 });
 
 test('signed out, the requests leave out the user fields and carry no bearer', async () => {
-  await openPlayer({ '/in/videoData': { thumb: false, pNum: 1 }, 'in/thumb': false }, false);
+  await openPlayer({ 'in/videoData': { thumb: false, pNum: 1 }, 'in/thumb': false }, false);
   fireEvent.press(screen.getByTestId('video-like'));
   await act(settle);
-  expect(post).toHaveBeenNthCalledWith(1, '/in/videoData', { videoId: token.id }, undefined);
+  expect(post).toHaveBeenNthCalledWith(1, 'in/videoData', { videoId: token.id }, undefined);
   expect(post).toHaveBeenNthCalledWith(2, 'in/thumb', { videoId: token.id }, undefined);
 });
 
@@ -83,7 +83,7 @@ test.each([
   [true, 'icon-thumb-up-fill'],
   [false, 'icon-thumb-up-line'],
 ])('a like toggle answered %p shows %s', async (reply, icon) => {
-  await openPlayer({ '/in/videoData': { thumb: !reply, pNum: 3 }, 'in/thumb': reply });
+  await openPlayer({ 'in/videoData': { thumb: !reply, pNum: 3 }, 'in/thumb': reply });
   fireEvent.press(screen.getByTestId('video-like'));
   await act(settle);
   expect(post).toHaveBeenLastCalledWith(
@@ -105,7 +105,7 @@ test('until its own data comes, the previous video\u2019s like and count stay; a
 });
 
 test('the back key switches full screen to portrait and stays; a second press goes back', async () => {
-  const { navigation } = await openPlayer({ '/in/videoData': { thumb: false, pNum: 12 } });
+  const { navigation } = await openPlayer({ 'in/videoData': { thumb: false, pNum: 12 } });
   let handled = false;
   act(() => {
     handled = backHandler()();
@@ -127,7 +127,7 @@ test('the back key switches full screen to portrait and stays; a second press go
 });
 
 test('the mode buttons switch between the two modes', async () => {
-  await openPlayer({ '/in/videoData': { thumb: false, pNum: 0 } });
+  await openPlayer({ 'in/videoData': { thumb: false, pNum: 0 } });
   fireEvent.press(screen.getByTestId('video-mode'));
   expect(screen.getByTestId('video-portrait')).toBeTruthy();
   fireEvent.press(screen.getByTestId('video-mode'));
@@ -136,7 +136,7 @@ test('the mode buttons switch between the two modes', async () => {
 });
 
 test('the end of the video shows portrait, paused, sought to the start', async () => {
-  await openPlayer({ '/in/videoData': { thumb: false, pNum: 0 } });
+  await openPlayer({ 'in/videoData': { thumb: false, pNum: 0 } });
   act(() => (playerProps('player-fullscreen').onEnd as () => void)());
   expect(seek).toHaveBeenCalledWith(0);
   expect(playerProps('player-portrait')).toMatchObject({ paused: true });
@@ -146,7 +146,7 @@ test.each([
   ['the audio becoming noisy', (p: Record<string, unknown>) => (p.onAudioBecomingNoisy as () => void)(), true],
   ['losing the audio focus', (p: Record<string, unknown>) => (p.onAudioFocusChanged as (e: object) => void)({ hasAudioFocus: false }), true],
 ])('%s pauses the video', async (_, report, paused) => {
-  await openPlayer({ '/in/videoData': { thumb: false, pNum: 0 } });
+  await openPlayer({ 'in/videoData': { thumb: false, pNum: 0 } });
   act(() => report(playerProps('player-fullscreen')));
   expect(playerProps('player-fullscreen').paused).toBe(paused);
   act(() => (playerProps('player-fullscreen').onAudioFocusChanged as (e: object) => void)({ hasAudioFocus: true }));
@@ -156,7 +156,7 @@ test.each([
 test('the back-key handler is removed when the screen closes', async () => {
   const remove = jest.fn();
   (subscribeBackKey as jest.Mock).mockReturnValueOnce(remove);
-  answer({ '/in/videoData': { thumb: false, pNum: 0 } });
+  answer({ 'in/videoData': { thumb: false, pNum: 0 } });
   const { unmount } = renderWithStore(<VideoScreen navigation={makeNavigation()} route={{ params: { token } }} />);
   await act(settle);
   unmount();

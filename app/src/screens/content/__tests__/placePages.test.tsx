@@ -70,7 +70,7 @@ describe('ScenicCorpScreen', () => {
   test('pages its spots with its own id until the first empty page; the pictures stay', async () => {
     openCorp('corpA');
     expect(screen.getByTestId('place-name').props.children).toBe('名称corpA');
-    await reply('/in/scenicCorp/pics', { pics: ['http://127.0.0.1/a1.jpg'], sce: spotsOf('corpA', 1, 3) });
+    await reply('in/scenicCorp/pics', { pics: ['http://127.0.0.1/a1.jpg'], sce: spotsOf('corpA', 1, 3) });
     expect(spotCards()).toHaveLength(3);
     await restAtEnd();
     expect(pending.map(({ path, body }) => [path, body])).toEqual([
@@ -88,22 +88,22 @@ describe('ScenicCorpScreen', () => {
   test('scroll ends before its own pictures and spots have come ask for nothing', async () => {
     const store = makeStore();
     const first = openCorp('corpA', store);
-    await reply('/in/scenicCorp/pics', { pics: [], sce: spotsOf('corpA', 1, 2) });
+    await reply('in/scenicCorp/pics', { pics: [], sce: spotsOf('corpA', 1, 2) });
     first.unmount();
 
     openCorp('corpB', store);
     // Until its reply comes, the page shows what was stored last.
     expect(spotCards()).toHaveLength(2);
     await restAtEnd();
-    expect(pending.map(({ path }) => path)).toEqual(['/in/scenicCorp/pics']);
-    await reply('/in/scenicCorp/pics', { pics: [], sce: spotsOf('corpB', 1, 1) });
+    expect(pending.map(({ path }) => path)).toEqual(['in/scenicCorp/pics']);
+    await reply('in/scenicCorp/pics', { pics: [], sce: spotsOf('corpB', 1, 1) });
     expect(spotNames()).toEqual(['名称corpB-s1']);
   });
 
   test('a fast switch between two companies never shows the first one\u2019s spots', async () => {
     const store = makeStore();
     const first = openCorp('corpA', store);
-    await reply('/in/scenicCorp/pics', { pics: [], sce: spotsOf('corpA', 1, 2) });
+    await reply('in/scenicCorp/pics', { pics: [], sce: spotsOf('corpA', 1, 2) });
     await restAtEnd();
     first.unmount();
 
@@ -111,21 +111,21 @@ describe('ScenicCorpScreen', () => {
     // A's pictures come after B was opened, then A's next page: neither reaches B's page.
     await reply('in/continueScenic', spotsOf('corpA', 3, 2));
     expect(spotNames().every((name) => !name.includes('corpA-s3'))).toBe(true);
-    await reply('/in/scenicCorp/pics', { pics: [], sce: spotsOf('corpB', 1, 2) });
+    await reply('in/scenicCorp/pics', { pics: [], sce: spotsOf('corpB', 1, 2) });
     expect(spotNames()).toEqual(['名称corpB-s1', '名称corpB-s2']);
 
     const late = openCorp('corpC', store);
     openCorp('corpD', store);
-    await reply('/in/scenicCorp/pics', { pics: ['http://127.0.0.1/c.jpg'], sce: spotsOf('corpC', 1, 1) });
+    await reply('in/scenicCorp/pics', { pics: ['http://127.0.0.1/c.jpg'], sce: spotsOf('corpC', 1, 1) });
     expect(spotNames()).toEqual(['名称corpB-s1', '名称corpB-s2']);
-    await reply('/in/scenicCorp/pics', { pics: [], sce: spotsOf('corpD', 1, 1) });
+    await reply('in/scenicCorp/pics', { pics: [], sce: spotsOf('corpD', 1, 1) });
     expect(spotNames()).toEqual(['名称corpD-s1']);
     late.unmount();
   });
 
   test('the sign-up gets the company\u2019s id; a picture opens the viewer; without the flag no button', async () => {
     const { navigation } = openCorp('corpA');
-    await reply('/in/scenicCorp/pics', { pics: ['http://127.0.0.1/a1.jpg', 'http://127.0.0.1/a2.jpg', 'http://127.0.0.1/a3.jpg'], sce: [] });
+    await reply('in/scenicCorp/pics', { pics: ['http://127.0.0.1/a1.jpg', 'http://127.0.0.1/a2.jpg', 'http://127.0.0.1/a3.jpg'], sce: [] });
     expect(screen.getAllByText('\u00A0')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('place-recruit'));
     fireEvent.press(screen.getByTestId('picture-card-1'));
@@ -149,12 +149,12 @@ test('the spot page sends the spot\u2019s company to the sign-up and keeps the l
   const store = makeStore();
   const navigation = makeNavigation();
   const first = renderWithStore(<ScenicScreen navigation={navigation} route={{ params: { token: spot('corp01', 1) } }} />, store);
-  await reply('/in/scenic/pics', ['http://127.0.0.1/x1.jpg', 'http://127.0.0.1/x2.jpg']);
+  await reply('in/scenic/pics', ['http://127.0.0.1/x1.jpg', 'http://127.0.0.1/x2.jpg']);
   first.unmount();
   renderWithStore(<ScenicScreen navigation={navigation} route={{ params: { token: spot('corp02', 2) } }} />, store);
   expect(screen.getByTestId('place-name').props.children).toBe('名称corp02-s2');
   expect(screen.queryAllByTestId(/^picture-slide-/)).toHaveLength(2);
-  expect(pending.map(({ path, body }) => [path, body])).toEqual([['/in/scenic/pics', { id: 'corp02-s2' }]]);
+  expect(pending.map(({ path, body }) => [path, body])).toEqual([['in/scenic/pics', { id: 'corp02-s2' }]]);
   fireEvent.press(screen.getByTestId('place-recruit'));
   expect(navigation.dispatch).toHaveBeenLastCalledWith(
     StackActions.push('RecruitSceView', {
@@ -173,7 +173,7 @@ describe('SchoolScreen', () => {
     const navigation = makeNavigation();
     renderWithStore(<SchoolScreen navigation={navigation} route={{ params: { token: banner } }} />);
     expect(pending.map(({ path, body }) => [path, body])).toEqual([
-      ['/in/school/pics', { id: 'school09' }],
+      ['in/school/pics', { id: 'school09' }],
       ['in/push', { schoolId: 'school09' }],
     ]);
     expect(screen.getByTestId('place-description').props.children).toBe(`${'长'.repeat(66)}...`);
@@ -204,7 +204,7 @@ describe('SchoolScreen', () => {
     expect(screen.queryByTestId('place-recruit')).toBeNull();
     fireEvent(screen.getByTestId('school-page'), 'momentumScrollEnd', restAbove(0));
     await act(settle);
-    expect(pending.map(({ path }) => path)).toEqual(['/in/school/pics']);
+    expect(pending.map(({ path }) => path)).toEqual(['in/school/pics']);
   });
 });
 
