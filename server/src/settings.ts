@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
  * | MAP_PORT                 | 8090                             | local stand-in of the map web service (loopback only; 0 = off) |
  * | DATA_DIR                 | <repo>/data                      | folder for the SQLite file and uploads |
  * | DATABASE_URL             | sqlite file DATA_DIR/kelbo.db    | "postgres://..." for PostgreSQL, a file path (or "sqlite:<path>", ":memory:") for SQLite |
- * | REDIS_URL                | (unset)                          | when set, Socket.IO fan-out goes through Redis (several processes) |
+ * | REDIS_URL                | (unset)                          | when set (Redis 7 or later), Socket.IO fan-out goes through its sharded Pub/Sub, each process receiving only what its own sockets get, and log-in tallies and rate limits are kept there (several processes); while Redis is away the requests that need it get the busy reply |
  * | UPLOAD_DIR               | DATA_DIR/uploads                 | stored files (avatars, voice and picture messages) |
  * | TOKEN_SECRET             | dev default (loopback only)      | HMAC secret of access tokens, at least 32 characters; required off loopback |
  * | SIGNUP_KEY               | dev default (loopback only)      | secret (at least 32 characters) that seals sign-up names, ages and phone numbers, and courier orders' contact names, phone numbers and codes, at rest; required off loopback |

@@ -2,7 +2,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { Redis } from 'ioredis';
 import { Server } from 'socket.io';
 import { createAccountChecks } from '../http/auth';
 import { setHashWorkers } from '../http/secrets';
@@ -27,7 +26,7 @@ import { messageRoutes } from './routes/message';
 import { profileRoutes } from './routes/profile';
 import { recruitRoutes } from './routes/recruit';
 import { uploadRoutes } from './routes/upload';
-import { attachRedisAdapter } from './socket/redis';
+import { connectRedis, isRedisUnavailable } from './socket/redis';
 import { attachChannel } from './socket/channel';
 import { dbFailureCounter, FAILURE_WINDOW_MS, redisFailureCounter } from './user/lockout';
 
@@ -57,17 +56,17 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
   const { settings, store, logger } = deps;
   setHashWorkers(settings.hashWorkers);
   // Past the connection cap the app shows the reply's text, as with any refusal.
-  const busyReply = { status: 200, body: fail(503, '服务器繁忙，请稍后再试') };
+  const busyReply = { status: 200, body: fail(503, texts.busy) };
   const app = await createHttpApp({ logger, corsOrigins: settings.corsOrigins, limits: settings.http, busyReply });
   const io = new Server(app.server, {
     cors: { origin: corsOrigin(settings.corsOrigins) },
     maxHttpBufferSize: 16 * 1024,
     serveClient: false,
   });
-  const closeAdapter = settings.redisUrl ? await attachRedisAdapter(io, settings.redisUrl) : async () => {};
+  // With Redis, events fan out through it, and log-in tallies and rate limits live there for every process.
+  const redisLink = settings.redisUrl ? await connectRedis(io, settings.redisUrl, logger) : undefined;
+  const redis = redisLink?.commands;
   const hub = createHub(io);
-  // Log-in counters and the log-in rate limiter live in Redis when several processes share it.
-  const redis = settings.redisUrl ? new Redis(settings.redisUrl, { maxRetriesPerRequest: 3 }) : undefined;
   const ctx: ChatContext = {
     db: store.db,
     settings,
@@ -106,12 +105,15 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
   });
   app.addHook('onClose', async () => {
     clearInterval(purgeTimer);
-    await closeAdapter();
-    await redis?.quit();
+    await redisLink?.close();
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const { refusalData = null, upload = false } = req.routeOptions.config ?? {};
+    // While Redis is away (its link logs the outage), what needs it (rate limits, log-in tallies) is refused as when the server is busy.
+    if (isRedisUnavailable(err)) {
+      return upload ? reply.code(503).send({ errno: 503, msg: texts.busy }) : reply.code(200).send(fail(503, texts.busy, refusalData));
+    }
     const status = err.statusCode ?? 500;
     if (upload) {
       const code = status >= 400 && status < 500 ? status : 500;

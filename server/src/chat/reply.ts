@@ -15,4 +15,5 @@ export const texts = {
   badInput: '参数错误',
   serverError: '服务器异常',
   notFound: '接口不存在',
+  busy: '服务器繁忙，请稍后再试',
 } as const;

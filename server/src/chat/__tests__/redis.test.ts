@@ -1,8 +1,10 @@
 import type { ChatMessage } from '@kelbo/protocol';
+import { Redis } from 'ioredis';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cipher, client, newUser, postFrom, startChat, type TestChat } from '../../../test/chatServer';
 import { tempDatabase, type TempDatabase } from '../../../test/db';
-import { emitWithAck, openSocket, type Recorder } from '../../../test/sockets';
+import { emitWithAck, openSocket, pause, type Recorder } from '../../../test/sockets';
+import { userRoom } from '../hub';
 
 const redisUrl = process.env['REDIS_URL'];
 
@@ -42,6 +44,36 @@ describe.skipIf(!redisUrl)('fan-out through Redis', () => {
     const [atA] = (await sa.waitFor('message')) as ChatMessage[];
     expect(atB).toEqual(atA);
     expect(atB!.msg).toBe('across');
+  });
+
+  it('subscribes each process only to the rooms of the sockets it holds', async () => {
+    const a = await newUser(client(one.url));
+    const sa = await openSocket(one.url, a.access_token);
+    const redis = new Redis(redisUrl ?? '');
+    const subscribers = async (room: string) => ((await redis.call('PUBSUB', 'SHARDNUMSUB', `kelbo#/#${room}#`)) as [string, number])[1];
+    try {
+      expect(await subscribers(userRoom(a.id))).toBe(1);
+      const again = await openSocket(two.url, a.access_token);
+      expect(await subscribers(userRoom(a.id))).toBe(2);
+      again.close();
+      sa.close();
+      await pause(200);
+      expect(await subscribers(userRoom(a.id))).toBe(0);
+    } finally {
+      redis.disconnect();
+    }
+  });
+
+  it('delivers a broadcast to several rooms once to a socket in more than one of them', async () => {
+    const b = await newUser(client(two.url));
+    const sb = await openSocket(two.url, b.access_token);
+    sockets.push(sb);
+    two.app.io.in(userRoom(b.id)).socketsJoin('probe:room');
+    await pause(100);
+    one.app.io.to(['probe:room', userRoom(b.id), 'probe:empty']).emit('probe', 1);
+    await sb.waitFor('probe');
+    await pause(200);
+    expect(sb.seen.get('probe')).toEqual([1]);
   });
 });
 

@@ -1,14 +1,111 @@
-import { createAdapter } from '@socket.io/redis-adapter';
-import { Redis } from 'ioredis';
-import type { Server } from 'socket.io';
+import { Redis, type RedisOptions } from 'ioredis';
+import type { Namespace, Server } from 'socket.io';
+import type { Logger } from '../../log';
+import { RoomChannelAdapter, type ShardLink } from './redis-adapter';
 
-/** Fans events out through Redis so that several server processes serve one user base. */
-export async function attachRedisAdapter(io: Server, redisUrl: string): Promise<() => Promise<void>> {
-  const pub = new Redis(redisUrl, { lazyConnect: true, maxRetriesPerRequest: 3 });
-  const sub = pub.duplicate();
-  await Promise.all([pub.connect(), sub.connect()]);
-  io.adapter(createAdapter(pub, sub));
-  return async () => {
-    await Promise.allSettled([pub.quit(), sub.quit()]);
+/** The chat back end's connections to Redis: one for commands and publishing, one for subscriptions. */
+export interface RedisLink {
+  /** Rate limits and log-in tallies. While Redis is away its commands fail at once. */
+  commands: Redis;
+  close(): Promise<void>;
+}
+
+// Nothing waits for Redis: without a connection a command fails at once (the request gets the busy
+// reply, a broadcast stays on this process), and a Redis that stops answering fails it within a second.
+const CLIENT_OPTIONS: RedisOptions = { lazyConnect: true, enableOfflineQueue: false, maxRetriesPerRequest: 1, commandTimeout: 1000 };
+
+/** True when a Redis command failed because Redis could not be reached or did not answer in time. */
+export function isRedisUnavailable(err: unknown): boolean {
+  if (!(err instanceof Error)) return false;
+  return err.name === 'MaxRetriesPerRequestError' || UNAVAILABLE_MESSAGE.test(err.message);
+}
+const UNAVAILABLE_MESSAGE = /^(Stream isn't writeable|Connection is closed|Command timed out|Command aborted due to connection close)/;
+
+const RENEW_BATCH = 1000;
+
+/**
+ * Sharded subscriptions that outlive the connection: the channels are kept here and subscribed
+ * again whenever the client is ready, so nothing waits in a queue while Redis is away.
+ */
+function shardSubscriptions(sub: Redis): Pick<ShardLink, 'listen' | 'forget'> & { renew(): Promise<void> } {
+  const handlers = new Map<string, (payload: string) => void>();
+  sub.on('smessage', (channel: string, payload: string) => handlers.get(channel)?.(payload));
+  // A command lost with the connection is sent again by renew() once it is back.
+  const ignore = () => {};
+  return {
+    listen(channel, onPayload) {
+      handlers.set(channel, onPayload);
+      if (sub.status === 'ready') sub.ssubscribe(channel).catch(ignore);
+    },
+    forget(channel) {
+      if (handlers.delete(channel) && sub.status === 'ready') sub.sunsubscribe(channel).catch(ignore);
+    },
+    async renew() {
+      const channels = [...handlers.keys()];
+      for (let i = 0; i < channels.length; i += RENEW_BATCH) await sub.ssubscribe(...channels.slice(i, i + RENEW_BATCH));
+    },
+  };
+}
+
+/** Connects to Redis and fans Socket.IO events out through it, so that several processes serve one user base. */
+export async function connectRedis(io: Server, url: string, log: Logger): Promise<RedisLink> {
+  const commands = new Redis(url, { ...CLIENT_OPTIONS, connectionName: 'kelbo-chat' });
+  const sub = new Redis(url, { ...CLIENT_OPTIONS, autoResubscribe: false, connectionName: 'kelbo-chat-sub' });
+  let closing = false;
+  for (const [client, role] of [[commands, 'commands'], [sub, 'subscriptions']] as const) {
+    let lost = false;
+    let lastError = '';
+    // Each failed reconnection reports here; the loss and the return are logged once each.
+    client.on('error', (err: Error) => (lastError = err.message));
+    client.on('close', () => {
+      if (lost || closing) return;
+      lost = true;
+      log.warn({ redis: role, err: { message: lastError } }, 'Redis connection lost');
+    });
+    client.on('ready', () => {
+      if (!lost) return;
+      lost = false;
+      log.info({ redis: role }, 'Redis connection back');
+    });
+  }
+  try {
+    await Promise.all([commands.connect(), sub.connect()]);
+  } catch (err) {
+    commands.disconnect();
+    sub.disconnect();
+    throw err;
+  }
+
+  const subscriptions = shardSubscriptions(sub);
+  sub.on('ready', () => {
+    subscriptions.renew().catch((err: unknown) => {
+      // Half renewed is no state to stay in: reconnect and renew them all again.
+      log.warn({ err }, 'Redis subscriptions not renewed');
+      sub.disconnect(true);
+    });
+  });
+  const link: ShardLink = {
+    ...subscriptions,
+    publish: (channel, payload) => commands.spublish(channel, payload),
+    async subscribers(channel) {
+      const reply = (await commands.call('PUBSUB', 'SHARDNUMSUB', channel)) as [string, number];
+      return Number(reply[1]);
+    },
+  };
+  io.adapter(function adapter(nsp: Namespace) {
+    return new RoomChannelAdapter(nsp, link);
+  });
+
+  return {
+    commands,
+    async close() {
+      closing = true;
+      // quit() lets the last replies come in; a client that is away is just stopped from reconnecting.
+      const end = async (client: Redis) => {
+        if (client.status !== 'ready') return client.disconnect();
+        await client.quit().catch(() => client.disconnect());
+      };
+      await Promise.all([end(commands), end(sub)]);
+    },
   };
 }
