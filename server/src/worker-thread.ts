@@ -14,6 +14,6 @@ export function startWorker(from: string, name: string, options: WorkerOptions =
   const caller = fileURLToPath(from);
   const file = path.join(path.dirname(caller), name + path.extname(caller));
   if (!file.endsWith('.ts')) return new Worker(file, options);
-  const tsx = createRequire(from).resolve('tsx/cjs/api');
+  const tsx = createRequire(import.meta.url).resolve('tsx/cjs/api');
   return new Worker(`require(${JSON.stringify(tsx)}).register(); require(${JSON.stringify(file)});`, { ...options, eval: true });
 }
