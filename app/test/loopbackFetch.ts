@@ -20,6 +20,7 @@ export function loopbackFetch(url: string | URL, init: RequestInit = {}): Promis
       );
     });
     request.on('error', reject);
+    init.signal?.addEventListener('abort', () => request.destroy(new Error('aborted')));
     if (body !== undefined) request.write(body);
     request.end();
   });

@@ -1,5 +1,6 @@
 import * as Location from 'expo-location';
 
+import { fetchGetGaode } from '#/services/api/GaodeHttpUtils';
 import { logError } from '#/services/log/logger';
 import { settings } from '#/services/settings';
 
@@ -40,12 +41,8 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 /** Province, city, codes and address of a point (map datum), or null when the service has none. */
 export async function reverseGeocode(longitude: number, latitude: number): Promise<Omit<DeviceLocation, 'latitude' | 'longitude' | 'accuracy'> | null> {
   const location = `${longitude.toFixed(6)},${latitude.toFixed(6)}`;
-  const url =
-    `${settings.mapHost}/v3/geocode/regeo?key=${encodeURIComponent(settings.mapWebKey)}` +
-    `&location=${encodeURIComponent(location)}`;
-  const response = await fetch(url, { method: 'GET', headers: { Accept: 'application/json' } });
-  const body = (await response.json()) as RegeoReply;
-  if (String(body.status) !== '1' || !body.regeocode) return null;
+  const body = await fetchGetGaode<RegeoReply>(`${settings.mapHost}/v3/geocode/regeo`, { location });
+  if (!body.regeocode) return null;
   const component = body.regeocode.addressComponent ?? {};
   return {
     province: text(component.province),

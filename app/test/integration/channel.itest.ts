@@ -1,6 +1,7 @@
 import type { StoredList, StoredRecord } from '#/state/types';
 
 // Only pure helpers at the top: each client below loads the app in its own registry, device storage included.
+import { loopbackFetch } from '../loopbackFetch';
 import { chatUrl, eventually, newAccount, type TestAccount } from './testAccounts';
 
 jest.mock('#/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -25,6 +26,8 @@ function startClient(): Modules {
     const { getIo, openChannel } = require('#/services/api/chatChannel') as typeof import('#/services/api/chatChannel');
     const { closeChannel, registerChannelHandlers } = require('#/app/channel') as typeof import('#/app/channel');
     const { configureStore } = require('#/state/store') as typeof import('#/state/store');
+    // Loading the app installs expo's own fetch: the clients' requests go over node:http instead.
+    global.fetch = loopbackFetch as typeof fetch;
     openChannel(url);
     const { store } = configureStore();
     registerChannelHandlers(store);

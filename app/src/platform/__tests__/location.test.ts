@@ -13,8 +13,10 @@ const mocked = Location as jest.Mocked<typeof Location>;
 const fetchMock = jest.fn();
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+const answer = (body: unknown) => ({ status: 200, text: async () => JSON.stringify(body) });
+
 function regeo(component: Record<string, unknown>, address: unknown = '浙江省杭州市西湖区文三路') {
-  return { json: async () => ({ status: '1', regeocode: { formatted_address: address, addressComponent: component } }) };
+  return answer({ status: '1', regeocode: { formatted_address: address, addressComponent: component } });
 }
 
 beforeEach(() => {
@@ -77,7 +79,7 @@ test('no position (permission refused): the call completes and the callback neve
 });
 
 test.each([
-  ['the map service has nothing', () => fetchMock.mockResolvedValue({ json: async () => ({ status: '0', info: 'INVALID_USER_KEY' }) })],
+  ['the map service has nothing', () => fetchMock.mockResolvedValue(answer({ status: '0', info: 'INVALID_USER_KEY' }))],
   ['the map service cannot be reached', () => fetchMock.mockRejectedValue(new TypeError('Network request failed'))],
 ])('%s: the callback gets the coordinates with the address fields empty', async (_name, arrange) => {
   arrange();

@@ -1,13 +1,14 @@
 import { chatPaths, type ChatOperationName, type ChatParams, type ChatReply, type ChatReplyOf } from '@kelbo/protocol';
-import { create, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+
+import { Config } from '#/services/settings';
 
 import { bearerHeader } from './bearer';
-import { Config } from '#/services/settings';
+import { HttpStatusError, isSuccessStatus, parseJson, request, type RequestHeaders } from './request';
 
 export const CHAT_TIMEOUT_MS = 5000;
 
-/** The HTTP response of the chat operation `K`; callers read its body. */
-export type ChatResponse<K extends ChatOperationName> = AxiosResponse<ChatReplyOf<K>>;
+/** The HTTP response of the chat operation `K`; callers read its body, `data`. */
+export type ChatResponse<K extends ChatOperationName> = { status: number; data: ChatReplyOf<K> };
 
 /**
  * One chat operation; `token` goes into this request's bearer header only. An absent parameter
@@ -76,39 +77,51 @@ function field(params: unknown, key: string): QueryParam {
   return params !== null && typeof params === 'object' ? (params as Record<string, QueryParam>)[key] : undefined;
 }
 
-function authConfig(token: string | undefined): AxiosRequestConfig {
-  return token ? { headers: bearerHeader(token) } : {};
+// A body that is no JSON record reaches the caller as a reply that is no success.
+function asReply(text: string): ChatReply {
+  const body = parseJson(text);
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ChatReply) : { errno: -1, msg: '', data: null };
 }
 
-// A body that is no JSON arrives as text; it reaches the caller as a reply that is no success.
-function asReply(response: AxiosResponse): AxiosResponse<ChatReply> {
-  const body: unknown = response.data;
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    response.data = { errno: -1, msg: '', data: null } satisfies ChatReply;
-  }
-  return response as AxiosResponse<ChatReply>;
+/** Sends one request of the chat client; an answer outside 2xx fails the call. */
+type Send = (method: 'GET' | 'POST', url: string, token: string | undefined, body?: unknown) => Promise<ChatResponse<ChatOperationName>>;
+
+function sender(baseURL: string): Send {
+  const base = baseURL.replace(/\/+$/, '');
+  return async (method, url, token, body) => {
+    const headers: RequestHeaders = { Accept: 'application/json', ...bearerHeader(token) };
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    const answer = await request(`${base}/${url}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      timeoutMs: CHAT_TIMEOUT_MS,
+    });
+    if (!isSuccessStatus(answer.status)) throw new HttpStatusError(answer.status);
+    return { status: answer.status, data: asReply(answer.text) } as ChatResponse<ChatOperationName>;
+  };
 }
 
-type AnyOperation = (params: unknown, token?: string) => Promise<AxiosResponse<ChatReply>>;
+type AnyOperation = (params: unknown, token?: string) => Promise<ChatResponse<ChatOperationName>>;
 
-function operation(client: AxiosInstance, route: ChatOperationName): AnyOperation {
+function operation(send: Send, route: ChatOperationName): AnyOperation {
   const how = operations[route];
   const path = chatPaths[route];
-  return async (params, token) => {
-    const config = authConfig(token);
+  return (params, token) => {
     switch (how.form) {
       case 'post':
-        return asReply(await client.post(path, { ...(params as object) }, config));
+        return send('POST', path, token, { ...(params as object) });
       case 'query':
-        return asReply(await client.get(`${path}?${how.key}=${encode(params as QueryParam)}`, config));
-      case 'history': {
-        const url =
+        return send('GET', `${path}?${how.key}=${encode(params as QueryParam)}`, token);
+      case 'history':
+        return send(
+          'GET',
           `${path}?roomId=${encode(field(params, 'roomId'))}` +
-          `&messageId=${encode(field(params, 'messageId'))}&page=${encode(field(params, 'page'))}`;
-        return asReply(await client.get(url, config));
-      }
+            `&messageId=${encode(field(params, 'messageId'))}&page=${encode(field(params, 'page'))}`,
+          token,
+        );
       case 'refresh':
-        return asReply(await client.post(path, { refresh_token: params }, config));
+        return send('POST', path, token, { refresh_token: params });
     }
   };
 }
@@ -119,9 +132,9 @@ export type ChatClient = {
 
 /** Builds the chat client: base URL, 5000 ms time-out, no default headers, the operation table. */
 export function createChat(baseURL: string = Config.baseChatURL): ChatClient {
-  const client = create({ baseURL, timeout: CHAT_TIMEOUT_MS });
+  const send = sender(baseURL);
   const table = Object.fromEntries(
-    (Object.keys(operations) as ChatOperationName[]).map((route) => [route, operation(client, route)]),
+    (Object.keys(operations) as ChatOperationName[]).map((route) => [route, operation(send, route)]),
   ) as ChatOperationTable;
   return { operations: table };
 }

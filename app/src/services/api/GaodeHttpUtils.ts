@@ -1,6 +1,11 @@
 import { logError } from '#/services/log/logger';
 import { settings } from '#/services/settings';
 
+import { parseJson, request } from './request';
+
+/** A map request still unanswered after this long fails as "请求异常". */
+export const MAP_TIMEOUT_MS = 15_000;
+
 /** Rejection of a map web-service call that gave no usable reply. */
 export const GAODE_FAILED = '请求异常';
 
@@ -20,8 +25,8 @@ const pathOf = (url: string): string => url.replace(/^[a-z]+:\/\/[^/]*/i, '').re
 export async function fetchGetGaode<T = Record<string, unknown>>(url: string, params: GaodeParams): Promise<T> {
   let body: unknown;
   try {
-    const response = await fetch(withKey(url, params), { method: 'GET', headers: { Accept: 'application/json' } });
-    body = JSON.parse(await response.text());
+    const answer = await request(withKey(url, params), { method: 'GET', headers: { Accept: 'application/json' }, timeoutMs: MAP_TIMEOUT_MS });
+    body = parseJson(answer.text);
   } catch (error) {
     logError(`map request ${pathOf(url)}`, error);
     throw new Error(GAODE_FAILED);

@@ -1,11 +1,13 @@
 import type { ContentBody, ContentPath, ContentReply, ContentRes } from '@kelbo/protocol';
 
-import type { RequestHeaders } from './bearer';
 import { getStrValue, isCompleteUrl, isObjNull } from '#/lib/CommonUtils';
 import { logError } from '#/services/log/logger';
 import { PROFILE } from '#/services/settings';
 
-export type { RequestHeaders };
+import { parseJson, request, type HttpRequest, type RequestHeaders } from './request';
+
+/** A content request still unanswered after this long fails as "请求异常". */
+export const CONTENT_TIMEOUT_MS = 15_000;
 
 /** Scheme, host and port of the content profile in force. */
 export function getRequestHost(): string {
@@ -51,22 +53,21 @@ function failureText(text: unknown): string | undefined {
 }
 
 /** Only the body decides; the HTTP status line plays no part. */
-async function applyReplyRule<T>(request: Promise<Response>, address: string): Promise<T> {
+async function applyReplyRule<T>(address: string, init: Omit<HttpRequest, 'timeoutMs'>, path: string): Promise<T> {
   let body: unknown;
   try {
-    const response = await request;
-    body = JSON.parse(await response.text());
+    body = parseJson((await request(address, { ...init, timeoutMs: CONTENT_TIMEOUT_MS })).text);
   } catch (error) {
-    logError(`content request ${address}`, error);
+    logError(`content request ${path}`, error);
     throw new ContentError(REQUEST_FAILED);
   }
   if (body === null || typeof body !== 'object') {
-    logError(`content request ${address}`, 'reply is no record');
+    logError(`content request ${path}`, 'reply is no JSON record');
     throw new ContentError(REQUEST_FAILED);
   }
   const reply = body as ContentReply<T>;
   if (!isStatusOk(reply.status)) {
-    logError(`content request ${address}`, `reply status ${String(reply.status)}`);
+    logError(`content request ${path}`, `reply status ${String(reply.status)}`);
     throw new ContentError(REQUEST_FAILED);
   }
   if (reply.success === true) return reply.res as T;
@@ -89,9 +90,8 @@ export function fetchPost<P extends ContentPath>(
     'Content-Type': 'application/json',
     ...(isObjNull(header) ? {} : header),
   };
-  const init: RequestInit = { method: 'POST', headers };
-  if (!isObjNull(params)) init.body = JSON.stringify(params);
-  return applyReplyRule<ContentRes<P>>(fetch(address, init), url);
+  const body = isObjNull(params) ? undefined : JSON.stringify(params);
+  return applyReplyRule<ContentRes<P>>(address, { method: 'POST', headers, body }, url);
 }
 
 function withQuery(url: string, params: unknown): string {
@@ -111,5 +111,5 @@ export function fetchGet(url: string, params?: unknown, header?: RequestHeaders)
     'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
     ...(isObjNull(header) ? {} : header),
   };
-  return applyReplyRule<unknown>(fetch(address, { method: 'GET', headers }), url);
+  return applyReplyRule<unknown>(address, { method: 'GET', headers }, url);
 }

@@ -1,6 +1,6 @@
 import { loadAccessToken } from '#/services/storage/storageToken';
 
-export type RequestHeaders = Record<string, string>;
+import type { RequestHeaders } from './request';
 
 /** The one place that writes the bearer header: for `token`, or none without one. */
 export function bearerHeader(token: string | undefined): RequestHeaders {

@@ -72,12 +72,9 @@ export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The name, message and status of a failure, never its request (which may hold tokens or credentials). */
+/** The name and message of a failure, never its request (which may hold tokens or credentials). */
 export function describeError(error: unknown): string {
-  if (error instanceof Error) {
-    const status = (error as { response?: { status?: number } }).response?.status;
-    return status === undefined ? `${error.name}: ${error.message}` : `${error.name}: ${error.message} (HTTP ${String(status)})`;
-  }
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
   if (typeof error === 'string') return error;
   // Browser failures such as a refused position are no Error, but carry their reason in `message`.
   const tag = Object.prototype.toString.call(error);
@@ -123,7 +120,7 @@ export function monitorLog(...values: unknown[]): void {
   debugSink?.(...values.map(redact));
 }
 
-/** Writes a failure to the error log: its name, message and status, never its request. */
+/** Writes a failure to the error log: its name and message, never its request. */
 export function logError(context: string, error: unknown): void {
   logger.error(`${context}: ${describeError(error)}`);
 }

@@ -6,7 +6,7 @@ import { uploadFiles } from '#/platform/fileTransfer';
 import { pickCroppedImage } from '#/platform/imagePicker';
 import { showToast } from '#/platform/toast';
 import { ApiUtil, requestChat } from '#/services/api/ApiUtil';
-import { UPLOAD_FIELDS, UPLOAD_HEADERS, uploadedName, uploadUrl } from './chatMessages';
+import { AVATAR_PART, UPLOAD_FIELDS, UPLOAD_HEADERS, uploadedName, uploadUrl } from './chatMessages';
 import { getMonthGeoTimestamp } from '#/lib/DateUtil';
 import { logError, monitorLog } from '#/services/log/logger';
 import { isAcceptedSuffix, pictureContentType, pictureSuffix, PICTURE_SUFFIX_REFUSED } from '#/lib/pictureSuffix';
@@ -168,7 +168,7 @@ export function changeAvatar(user: UserRecord): ActionStep {
         url: uploadUrl(uploadPaths.image),
         headers: UPLOAD_HEADERS,
         fields: UPLOAD_FIELDS,
-        files: [{ name: 'test3', filename: `test3.${suffix}`, filetype: pictureContentType(suffix), uri: picked.uri }],
+        files: [{ name: AVATAR_PART, filename: `${AVATAR_PART}.${suffix}`, filetype: pictureContentType(suffix), uri: picked.uri }],
       });
       const avatar = uploadedName(upload.body);
       if (!avatar) return;

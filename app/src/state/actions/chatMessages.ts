@@ -4,6 +4,7 @@ import type { ChosenFile } from '#/platform/galleryPicker';
 import type { UploadPart } from '#/platform/fileTransfer.types';
 import { isAcceptedSuffix, pictureContentType, pictureSuffix } from '#/lib/pictureSuffix';
 import { Config } from '#/services/settings';
+
 import type { UserRecord } from '../types';
 
 /** Who a chat screen talks to, and their room. */
@@ -12,8 +13,16 @@ export type ChatPeer = { toName: string; toId: string; roomId: string };
 /** Address of one of the chat back end's upload forms (protocol's `uploadPaths`). */
 export const uploadUrl = (path: string): string => `${Config.baseChatURL}/${path}`;
 
-/** Every upload form carries this field. */
+// The form's field and part names are those every other client of the chat back end sends; it reads any.
+/** The one text field of every upload form: peers always send it, so ours does too. */
 export const UPLOAD_FIELDS = { hello: 'world' } as const;
+/** Part name of a voice recording, as peers name it. */
+export const VOICE_PART = 'test1';
+/** Part name of an avatar picture, as peers name it. */
+export const AVATAR_PART = 'test3';
+/** Chosen pictures are parts "test2", "test3" and on, as peers number them. */
+const picturePart = (index: number): string => `test${index + 2}`;
+
 export const UPLOAD_HEADERS = { Accept: 'application/json' } as const;
 
 /** A recording's length as it is sent: whole seconds, rounded up. */
@@ -42,7 +51,7 @@ export function outgoingMessage(
 
 /** The voice part of an upload, declaring the recorder's real content type. */
 export function voicePart(uri: string, contentType: string): UploadPart {
-  return { name: 'test1', filename: 'test1.w4a', filetype: contentType, uri };
+  return { name: VOICE_PART, filename: `${VOICE_PART}.w4a`, filetype: contentType, uri };
 }
 
 /**
@@ -54,7 +63,7 @@ export function pictureParts(files: readonly ChosenFile[]): UploadPart[] | null 
   for (const [index, file] of files.entries()) {
     const suffix = pictureSuffix({ uri: file.mediaPath, fileName: file.fileName, mimeType: file.mimeType });
     if (!isAcceptedSuffix(suffix)) return null;
-    const name = `test${index + 2}`;
+    const name = picturePart(index);
     parts.push({ name, filename: `${name}.${suffix}`, filetype: pictureContentType(suffix), uri: file.mediaPath });
   }
   return parts;

@@ -1,6 +1,6 @@
 import type { ContentBody, ContentPath } from '@kelbo/protocol';
 
-import type { RequestHeaders } from '#/services/api/bearer';
+import type { RequestHeaders } from '#/services/api/request';
 import { fetchPost } from '#/services/api/HttpUtils';
 import { pageOf } from '#/lib/paging';
 

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import type { ChatOperationName, ChatReply } from '@kelbo/protocol';
 
+import { loopbackFetch } from '../../../../test/loopbackFetch';
 import { startRecordingServer } from '../../../../test/recordingServer';
 import { createChat } from '#/services/api/ApiFactory';
 import { ApiUtil } from '#/services/api/ApiUtil';
@@ -11,6 +12,7 @@ let server: Awaited<ReturnType<typeof startRecordingServer>>;
 let answer: { status?: number; body: unknown; delayMs?: number } = { body: { errno: 0, msg: 'ok', data: null } };
 
 beforeAll(async () => {
+  global.fetch = loopbackFetch as typeof fetch;
   server = await startRecordingServer(() => answer);
   ApiUtil.serviceChatApi = createChat(server.url);
 });
@@ -55,9 +57,18 @@ test('a request without needAuth carries no bearer header, whatever came before'
   expect(last().headers.authorization).toBeUndefined();
 });
 
-test('an HTTP status outside 2xx fails the call', async () => {
-  answer = { status: 500, body: { errno: 0, msg: 'ok', data: null } };
-  await expect(send('login', {})).rejects.toMatchObject({ name: 'AxiosError' });
+test.each([300, 404, 500])('an HTTP status of %i fails the call, whatever the body says', async (status) => {
+  answer = { status, body: { errno: 0, msg: 'ok', data: null } };
+  await expect(send('login', {})).rejects.toMatchObject({ name: 'HttpStatusError', status });
+});
+
+test('a refused connection fails the call with a RequestError', async () => {
+  ApiUtil.serviceChatApi = createChat('http://127.0.0.1:9');
+  try {
+    await expect(send('login', {})).rejects.toMatchObject({ name: 'RequestError', code: 'NETWORK' });
+  } finally {
+    ApiUtil.serviceChatApi = createChat(server.url);
+  }
 });
 
 test('a body that is no JSON reaches the caller as a reply that is no success', async () => {
@@ -78,13 +89,13 @@ test('a call still unanswered after 5000 ms fails with a time-out', async () => 
     const call = send('login', {});
     const outcome = call.then(
       () => 'answered',
-      (error: { message?: string; code?: string }) => `${error.code}: ${error.message}`,
+      (error: { name?: string; message?: string; code?: string }) => `${error.name} ${error.code}: ${error.message}`,
     );
     await jest.advanceTimersByTimeAsync(4990);
     const early = await Promise.race([outcome, Promise.resolve('pending')]);
     await jest.advanceTimersByTimeAsync(20);
     expect(early).toBe('pending');
-    await expect(outcome).resolves.toBe('ECONNABORTED: timeout of 5000ms exceeded');
+    await expect(outcome).resolves.toBe('RequestError TIMEOUT: no answer within 5000 ms');
   } finally {
     jest.useRealTimers();
   }

@@ -1,4 +1,4 @@
-import { fetchGetGaode, fetchGetGaodeImage, GAODE_FAILED } from '#/services/api/GaodeHttpUtils';
+import { fetchGetGaode, fetchGetGaodeImage, GAODE_FAILED, MAP_TIMEOUT_MS } from '#/services/api/GaodeHttpUtils';
 import { settings } from '#/services/settings';
 
 const fetchMock = jest.fn();
@@ -38,4 +38,16 @@ test.each([
   const logged = (console.error as jest.Mock).mock.calls.flat().join(' ');
   expect(logged).toContain('/v3/assistant/inputtips');
   expect(logged).not.toContain('key=');
+});
+
+test('a map request still unanswered after 15 s rejects with "请求异常"', async () => {
+  jest.useFakeTimers();
+  try {
+    fetchMock.mockReturnValue(new Promise(() => undefined));
+    const outcome = fetchGetGaodeImage({ keywords: 'x', city: '' }).catch((error: Error) => error.message);
+    await jest.advanceTimersByTimeAsync(MAP_TIMEOUT_MS);
+    await expect(outcome).resolves.toBe(GAODE_FAILED);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -1,4 +1,4 @@
-import { fetchGet, fetchPost, generateRequestUrl, getRequestHost } from '#/services/api/HttpUtils';
+import { CONTENT_TIMEOUT_MS, fetchGet, fetchPost, generateRequestUrl, getRequestHost } from '#/services/api/HttpUtils';
 import { PROFILE } from '#/services/settings';
 
 type FakeAnswer = { status?: number; text: string } | Error;
@@ -63,11 +63,29 @@ describe('fetchPost', () => {
     answer = reply({ status: 200, success: true, res: null });
     await fetchPost('in/delivery', { di: 'k1', wd: 'x' }, { Authorization: 'Bearer t', Accept: 'text/plain' });
     expect(calls[0]?.url).toBe('http://127.0.0.1:8080/in/delivery');
-    expect(calls[0]?.init).toEqual({
+    expect(calls[0]?.init).toMatchObject({
       method: 'POST',
       headers: { Accept: 'text/plain', 'Content-Type': 'application/json', Authorization: 'Bearer t' },
       body: '{"di":"k1","wd":"x"}',
     });
+  });
+
+  test('a request still unanswered after 15 s rejects with "请求异常"', async () => {
+    jest.useFakeTimers();
+    try {
+      global.fetch = jest.fn(() => new Promise<Response>(() => undefined));
+      const outcome = fetchPost('in/push', {}).then(
+        () => 'answered',
+        (error: Error) => `${error.name}: ${error.message}`,
+      );
+      await jest.advanceTimersByTimeAsync(CONTENT_TIMEOUT_MS - 10);
+      const early = await Promise.race([outcome, Promise.resolve('pending')]);
+      await jest.advanceTimersByTimeAsync(20);
+      expect([early, await outcome]).toEqual(['pending', 'ContentError: 请求异常']);
+      expect(String((console.error as jest.Mock).mock.calls[0]?.[0])).toMatch(/^content request in\/push: RequestError: no answer within 15000 ms/);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('without a record the POST has no body', async () => {

@@ -2,6 +2,7 @@ import { List, Map as ImmutableMap } from 'immutable';
 
 import { describeError, monitorLog, REDACTED, redact } from '#/services/log/logger';
 import { monitorEnabled, monitorEnhancer } from '#/services/log/monitor';
+import { HttpStatusError } from '#/services/api/request';
 
 describe('redact', () => {
   it.each([
@@ -74,7 +75,7 @@ class PositionFailure {
 describe('describeError', () => {
   it.each([
     ['an Error', new TypeError('bad'), 'TypeError: bad'],
-    ['an HTTP failure', Object.assign(new Error('Request failed'), { response: { status: 503 } }), 'Error: Request failed (HTTP 503)'],
+    ['an HTTP failure', new HttpStatusError(503), 'HttpStatusError: request failed with HTTP status 503'],
     ['a text', 'timeout', 'timeout'],
     ['a browser failure that is no Error', new PositionFailure(), 'GeolocationPositionError: User denied Geolocation'],
     ['a named record with a message', { name: 'CodedError', message: 'no permission' }, 'CodedError: no permission'],

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { loopbackFetch } from '../../../../test/loopbackFetch';
 import { startRecordingServer, type RecordedRequest } from '../../../../test/recordingServer';
 import { createChat } from '#/services/api/ApiFactory';
 import { ApiUtil } from '#/services/api/ApiUtil';
@@ -23,6 +24,7 @@ function respond(request: RecordedRequest) {
 }
 
 beforeAll(async () => {
+  global.fetch = loopbackFetch as typeof fetch;
   server = await startRecordingServer(respond);
   ApiUtil.serviceChatApi = createChat(server.url);
 });

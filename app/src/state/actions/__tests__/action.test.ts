@@ -100,7 +100,7 @@ describe('login', () => {
     expect(dispatched.map((a) => a.type)).toEqual(['LoginIn', 'SaveUser', 'LoginIn']);
     expect(dispatched[2]?.data).toEqual({ loading: false, tip: '登录成功', login: true });
     expect(showAlert).not.toHaveBeenCalled();
-    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^friend requests: AxiosError/));
+    expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^friend requests: HttpStatusError/));
   });
 
   test('a refusal stores nothing and shows its text', async () => {
@@ -114,7 +114,7 @@ describe('login', () => {
   });
 
   test.each<[string, Answer, string]>([
-    ['a transport failure', { status: 502, body: {} }, 'AxiosError'],
+    ['a transport failure', { status: 502, body: {} }, 'HttpStatusError'],
     ['a success without data', { body: { errno: 0, msg: '登录成功' } }, 'Error'],
     ['a success without tokens', { body: { errno: 0, msg: '登录成功', data: { id: 'u1' } } }, 'Error'],
   ])('%s: an alert with the error, then "登录异常"', async (_name, answer, errorName) => {
