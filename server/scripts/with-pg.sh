@@ -49,6 +49,21 @@ as_pg "$bindir/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w \
   -o "-p $port -k $dir -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200" start >/dev/null \
   || { cat "$dir/server.log" >&2; exit 1; }
 
+# pg_ctl on this cluster, for tests that restart it ("$KELBO_PG_CTL" restart -m fast -w); it keeps
+# the cluster's port and options.
+cat >"$dir/pg_ctl.sh" <<EOF
+#!/usr/bin/env bash
+set -euo pipefail
+cmd="$(printf '%q ' "$bindir/pg_ctl" -D "$dir/data" -l "$dir/server.log")"
+if [ "\$(id -u)" -eq 0 ]; then
+  exec su postgres -s /bin/bash -c "\$cmd \$(printf '%q ' "\$@")"
+else
+  eval "exec \$cmd \$(printf '%q ' "\$@")"
+fi
+EOF
+chmod 755 "$dir/pg_ctl.sh"
+export KELBO_PG_CTL="$dir/pg_ctl.sh"
+
 export DATABASE_URL="postgres://postgres@127.0.0.1:$port/postgres"
 echo "with-pg: PostgreSQL on 127.0.0.1:$port" >&2
 set +e

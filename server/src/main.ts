@@ -28,7 +28,9 @@ async function main(): Promise<void> {
   const parts: readonly string[] = roles[roleOf(process.argv[2])];
   const settings = loadSettings();
   const logger = createLogger(settings.logLevel);
-  const store = await openStore(settings.databaseUrl);
+  const store = await openStore(settings.databaseUrl, {
+    onConnectionError: (err) => logger.warn({ err: { message: err.message } }, 'database connection lost'),
+  });
   const servers: FastifyInstance[] = [];
 
   if (parts.includes('chat')) {

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
-import { freePort, serverNodeFlags } from '../../scripts/back-ends.mjs';
+import { freePort, serverNodeFlags, startBackEnds, type BackEnds } from '../../scripts/back-ends.mjs';
 import type { TempDatabase } from './db';
 
 /** The environment of back-end processes on loopback over a throwaway database, quiet, without the map stand-in. */
@@ -52,3 +52,17 @@ export async function startChatProcess(database: TempDatabase, env: Record<strin
 
 export const exited = (child: ChildProcess) =>
   new Promise<void>((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve() : child.once('exit', () => resolve())));
+
+/** Both back ends as `npm start` runs them, over the database; `onExit` hears one that stops by itself. */
+export async function startBothBackEnds(
+  database: TempDatabase,
+  onExit: (name: string, code: number | string | null) => void,
+): Promise<{ backEnds: BackEnds; chatUrl: string; contentUrl: string }> {
+  const [chatPort, contentPort] = [await freePort(), await freePort()];
+  const backEnds = await startBackEnds({
+    env: backEndEnv(database, { chat: chatPort, content: contentPort }, { AUTH_RATE_LIMIT: '1000' }),
+    stdio: ['ignore', 'ignore', 'pipe'],
+    onExit,
+  });
+  return { backEnds, chatUrl: `http://127.0.0.1:${chatPort}`, contentUrl: `http://127.0.0.1:${contentPort}` };
+}

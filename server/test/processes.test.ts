@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ContentReply, VideoRecord } from '@kelbo/protocol';
-import { freePort, startBackEnds, type BackEnds } from '../../scripts/back-ends.mjs';
-import { backEndEnv } from './chatProcess';
+import type { BackEnds } from '../../scripts/back-ends.mjs';
+import { startBothBackEnds } from './chatProcess';
 import { client, newUser } from './chatServer';
 import { tempDatabase, type TempDatabase } from './db';
 import { openSocket } from './sockets';
@@ -18,14 +18,7 @@ describe('the back ends in processes of their own', () => {
 
   beforeAll(async () => {
     database = await tempDatabase();
-    const [chatPort, contentPort] = [await freePort(), await freePort()];
-    chatUrl = `http://127.0.0.1:${chatPort}`;
-    contentUrl = `http://127.0.0.1:${contentPort}`;
-    backEnds = await startBackEnds({
-      env: backEndEnv(database, { chat: chatPort, content: contentPort }, { AUTH_RATE_LIMIT: '1000' }),
-      stdio: ['ignore', 'ignore', 'pipe'],
-      onExit: (name, code) => exits.get(name)?.(code),
-    });
+    ({ backEnds, chatUrl, contentUrl } = await startBothBackEnds(database, (name, code) => exits.get(name)?.(code)));
   }, 60_000);
 
   afterAll(async () => {

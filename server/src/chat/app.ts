@@ -8,6 +8,7 @@ import { setHashWorkers } from '../http/secrets';
 import { pruneFailures } from '../store/authFailures';
 import { pruneAddressBytes } from '../store/uploads';
 import { fieldCipher } from '../store/fieldCipher';
+import { isDatabaseUnavailable, outageLogger } from '../store/outage';
 import { sealPlainOrders } from '../store/orders';
 import { sealPlainSignups } from '../store/recruits';
 import { corsOrigin, createHttpApp } from '../http/app';
@@ -108,10 +109,14 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
     await redisLink?.close();
   });
 
+  const noteOutage = outageLogger();
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const { refusalData = null, upload = false } = req.routeOptions.config ?? {};
-    // While Redis is away (its link logs the outage), what needs it (rate limits, log-in tallies) is refused as when the server is busy.
-    if (isRedisUnavailable(err)) {
+    // While Redis is away (its link logs the outage) or the database is (a restart, a crash; logged
+    // here), what needs it is refused as when the server is busy.
+    const redisAway = isRedisUnavailable(err);
+    if (redisAway || isDatabaseUnavailable(err)) {
+      if (!redisAway) noteOutage(req.log, err);
       return upload ? reply.code(503).send({ errno: 503, msg: texts.busy }) : reply.code(200).send(fail(503, texts.busy, refusalData));
     }
     const status = err.statusCode ?? 500;

@@ -11,6 +11,7 @@ import type { Settings } from '../settings';
 import { contentDb } from '../store/content-schema';
 import type { Store } from '../store/db';
 import { fieldCipher } from '../store/fieldCipher';
+import { isDatabaseUnavailable, outageLogger } from '../store/outage';
 import type { ContentContext } from './context';
 import { cachePages } from './page-cache';
 import { mediaUrls } from './records';
@@ -67,7 +68,13 @@ export async function buildContentApp(opts: ContentDeps): Promise<FastifyInstanc
     done();
   });
 
+  const noteOutage = outageLogger();
   app.setErrorHandler<FastifyError>((err, req, reply) => {
+    // While the database is away (a restart, a crash) requests are refused as when the server is busy.
+    if (isDatabaseUnavailable(err)) {
+      noteOutage(req.log, err);
+      return reply.code(503).send(busyReply.body);
+    }
     const code = err.statusCode ?? 500;
     if (err.validation || (code >= 400 && code < 500)) {
       const text = code === 429 ? ContentRefusal.busy : ContentRefusal.badRequest;

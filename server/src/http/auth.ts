@@ -1,4 +1,4 @@
-import { jwtVerify, SignJWT } from 'jose';
+import { jwtVerify, SignJWT, type JWTPayload } from 'jose';
 import type { Db } from '../store/db';
 import { newId } from '../store/ids';
 import {
@@ -70,16 +70,18 @@ export function createAccountChecks(opts: AccountCheckOptions): AccountChecks {
 
   async function verifyAccessToken(token: string): Promise<Principal | null> {
     if (!token || token.length > MAX_TOKEN_LENGTH) return null;
+    let payload: JWTPayload;
     try {
-      const { payload } = await jwtVerify(token, key, { issuer: ISSUER, algorithms: ['HS256'] });
-      const sid = payload['sid'];
-      if (typeof payload.sub !== 'string' || typeof sid !== 'string') return null;
-      const session = await findLiveSession(db, sid);
-      if (!session || session.user_id !== payload.sub) return null;
-      return { userId: payload.sub, sessionId: sid };
+      ({ payload } = await jwtVerify(token, key, { issuer: ISSUER, algorithms: ['HS256'] }));
     } catch {
       return null;
     }
+    const sid = payload['sid'];
+    if (typeof payload.sub !== 'string' || typeof sid !== 'string') return null;
+    // A database that cannot answer is a failure of the request, not a token that names no one.
+    const session = await findLiveSession(db, sid);
+    if (!session || session.user_id !== payload.sub) return null;
+    return { userId: payload.sub, sessionId: sid };
   }
 
   return {

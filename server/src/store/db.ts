@@ -28,10 +28,21 @@ function sqlitePath(url: string): string {
   return url.startsWith('sqlite:') ? url.slice('sqlite:'.length) : url;
 }
 
+export interface OpenOptions {
+  /** Told when a PostgreSQL connection fails outside a query (a restart or crash of the server). */
+  onConnectionError?: (err: Error) => void;
+}
+
 /** Opens the database named by a URL (postgres://... or a SQLite file path) without migrating. */
-export function openDatabase(databaseUrl: string): Store {
+export function openDatabase(databaseUrl: string, opts: OpenOptions = {}): Store {
   if (isPostgresUrl(databaseUrl)) {
     const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+    // An error event nobody hears ends the process. The pool hears its idle connections; a connection
+    // it lends out is heard from the moment it is made (its query under way fails on its own), as the
+    // server may end it in the same read that completed its log-in. The pool makes new ones.
+    const onError = opts.onConnectionError ?? (() => {});
+    pool.on('error', onError);
+    pool.on('connect', (client) => client.on('error', onError));
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: cachingPgPool(pool) }) });
     return { db, kind: 'postgres', close: () => db.destroy() };
   }
@@ -71,8 +82,8 @@ export async function migrateToLatest(db: Db): Promise<void> {
 }
 
 /** Opens the database from its URL and brings it to the latest schema. */
-export async function openStore(databaseUrl: string): Promise<Store> {
-  const store = openDatabase(databaseUrl);
+export async function openStore(databaseUrl: string, opts: OpenOptions = {}): Promise<Store> {
+  const store = openDatabase(databaseUrl, opts);
   try {
     await migrateToLatest(store.db);
   } catch (err) {
