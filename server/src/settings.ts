@@ -49,6 +49,8 @@ import { fileURLToPath } from 'node:url';
  * | KEEP_ALIVE_TIMEOUT_MS    | 5000                             | an idle keep-alive connection between requests is closed after this |
  * | MAX_CONNECTIONS_PER_ADDRESS | 256                           | open connections (HTTP and sockets) per client address and server; raise it behind a proxy |
  * | MAX_CONNECTIONS          | half the open-file limit less 256 | open connections per server from all addresses; past it a new one gets the busy reply; must stay below the open-file limit |
+ * | HASH_WORKERS             | 2                                | worker threads that hash passwords |
+ * | HASH_QUEUE               | 32                               | log-ins and registrations that may wait for a hashing thread; past it the address with the most recent hashes gets the busy reply |
  * | LOG_LEVEL                | info                             | pino level ("silent" in tests) |
  */
 export interface Settings {
@@ -80,8 +82,9 @@ export interface Settings {
   uploadMinFreeBytes: number;
   userLimits: UserLimits;
   http: HttpLimits;
-  /** Worker threads that hash passwords. */
+  /** Worker threads that hash passwords, and how many hashes may wait for one. */
   hashWorkers: number;
+  hashQueue: number;
   logLevel: string;
 }
 
@@ -249,6 +252,7 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     http,
     hashWorkers: int(env, 'HASH_WORKERS', 2, 1),
+    hashQueue: int(env, 'HASH_QUEUE', 32, 1),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
   };
 }

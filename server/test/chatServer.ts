@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ChatReply, LoginData } from '@kelbo/protocol';
 import { buildChatApp } from '../src/chat/app';
 import type { RecruitTargets } from '../src/chat/deps';
+import type { HashPool } from '../src/http/hash-pool';
 import { createLogger, type Logger } from '../src/log';
 import { loadSettings, type Settings } from '../src/settings';
 import { openStore, type Store } from '../src/store/db';
@@ -27,6 +28,8 @@ export interface TestChatOptions {
   database?: TempDatabase;
   /** Defaults to a silent logger. */
   logger?: Logger;
+  /** Password hashing threads the test holds; the server starts its own otherwise. */
+  hashPool?: HashPool;
 }
 
 /** Starts the chat back end in-process on a random loopback port with a temporary database. */
@@ -46,6 +49,7 @@ export async function startChat(opts: TestChatOptions = {}): Promise<TestChat> {
     store,
     logger: opts.logger ?? createLogger('silent'),
     ...(opts.recruitTargets ? { recruitTargets: opts.recruitTargets } : {}),
+    ...(opts.hashPool ? { hashPool: opts.hashPool } : {}),
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

@@ -4,7 +4,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { Server } from 'socket.io';
 import { createAccountChecks } from '../http/auth';
-import { setHashWorkers } from '../http/secrets';
+import { createHashPool } from '../http/hash-pool';
 import { pruneFailures } from '../store/authFailures';
 import { pruneAddressBytes } from '../store/uploads';
 import { fieldCipher } from '../store/fieldCipher';
@@ -55,7 +55,6 @@ const openTargets = {
 /** Builds the chat back end (HTTP API, Socket.IO channel, uploads, stored files); the caller listens. */
 export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
   const { settings, store, logger } = deps;
-  setHashWorkers(settings.hashWorkers);
   // Past the connection cap the app shows the reply's text, as with any refusal.
   const busyReply = { status: 200, body: fail(503, texts.busy) };
   const app = await createHttpApp({ logger, corsOrigins: settings.corsOrigins, limits: settings.http, busyReply });
@@ -82,6 +81,7 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
     assetsDir,
     failures: redis ? redisFailureCounter(redis) : dbFailureCounter(store.db),
     cipher: fieldCipher(settings.signupKey),
+    hashPool: deps.hashPool ?? createHashPool({ workers: settings.hashWorkers, queueLimit: settings.hashQueue }),
   };
   // Sign-ups and orders stored before their fields were sealed are sealed now.
   const sealed = await sealPlainSignups(store.db, ctx.cipher);
@@ -107,6 +107,7 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
   app.addHook('onClose', async () => {
     clearInterval(purgeTimer);
     await redisLink?.close();
+    if (!deps.hashPool) await ctx.hashPool.close();
   });
 
   const noteOutage = outageLogger();

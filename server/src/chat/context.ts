@@ -1,4 +1,5 @@
 import type { AccountChecks } from '../http/auth';
+import type { HashPool } from '../http/hash-pool';
 import type { Settings } from '../settings';
 import type { Db } from '../store/db';
 import type { FieldCipher } from '../store/fieldCipher';
@@ -19,4 +20,6 @@ export interface ChatContext {
   cipher: FieldCipher;
   /** Failed log-in tallies: in Redis when it is set, else in the database. */
   failures: FailureCounter;
+  /** Hashes passwords off the event loop, fairly by client address. */
+  hashPool: HashPool;
 }

@@ -1,3 +1,4 @@
+import type { HashPool } from '../http/hash-pool';
 import type { Logger } from '../log';
 import type { Settings } from '../settings';
 import type { Store } from '../store/db';
@@ -14,4 +15,6 @@ export interface ChatDeps {
   logger: Logger;
   /** Validation of sign-up targets; without it any non-empty id is taken. */
   recruitTargets?: RecruitTargets;
+  /** Password hashing threads; without it the app starts its own from the settings and ends them when it closes. */
+  hashPool?: HashPool;
 }

@@ -1,31 +1,33 @@
-import { createHash, randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { createHashPool, type HashPool } from './hash-pool';
+import { createHash, randomBytes, scrypt as scryptOnLibuv, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-let pool: HashPool | undefined;
-let poolSize = 2;
+/** Computes an scrypt key: the hash pool's, for a request, or Node's own (set-up scripts). */
+export type Scrypt = (password: string, salt: Buffer, keylen: number, options: ScryptOptions) => Promise<Buffer>;
 
-/** Sets how many worker threads hash passwords (takes effect for a pool not yet started). */
-export function setHashWorkers(size: number): void {
-  poolSize = Math.max(1, size);
-}
-
-function scrypt(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer> {
-  pool ??= createHashPool(poolSize);
-  return pool.scrypt(password, salt, keylen, options);
-}
+const plainScrypt: Scrypt = (password, salt, keylen, options) =>
+  new Promise((resolve, reject) => scryptOnLibuv(password, salt, keylen, options, (err, key) => (err ? reject(err) : resolve(key))));
 
 // N=2^14, r=8: ~30-60 ms per hash, well inside the app's 5 s time-out.
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 } as const;
+const MAXMEM = 64 * 1024 * 1024;
+
+const stored = (salt: Buffer, key: Buffer) => ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join('$');
 
 /** A salted scrypt hash, stored as "scrypt$N$r$p$salt$key" (base64url parts). */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, scrypt: Scrypt = plainScrypt): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scrypt(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p, maxmem: 64 * 1024 * 1024 });
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+  return stored(salt, await scrypt(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p, maxmem: MAXMEM }));
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const parts = stored.split('$');
+/**
+ * A hash in the stored form that no password matches (a random key), to verify against when there
+ * is no account: the refusal then costs one hash, as a wrong password does.
+ */
+export function unmatchableHash(): string {
+  return stored(randomBytes(16), randomBytes(SCRYPT.keylen));
+}
+
+export async function verifyPassword(password: string, hash: string, scrypt: Scrypt = plainScrypt): Promise<boolean> {
+  const parts = hash.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltText, keyText] = parts as [string, string, string, string, string, string];
   const expected = Buffer.from(keyText, 'base64url');
@@ -33,7 +35,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
     N: Number(n),
     r: Number(r),
     p: Number(p),
-    maxmem: 64 * 1024 * 1024,
+    maxmem: MAXMEM,
   });
   return key.length === expected.length && timingSafeEqual(key, expected);
 }

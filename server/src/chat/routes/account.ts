@@ -1,10 +1,13 @@
 import type { ChatReply, LoginData, LoginRequest, RefreshTokenData, RefreshTokenRequest, RegisterRequest } from '@kelbo/protocol';
 import { chatPaths, refusalTexts, routeOf } from '@kelbo/protocol';
-import { hashPassword, randomSecret, verifyPassword } from '../../http/secrets';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { clientGone } from '../../http/client-gone';
+import { HashNotRun, type HashPool } from '../../http/hash-pool';
+import { hashPassword, randomSecret, unmatchableHash, verifyPassword, type Scrypt } from '../../http/secrets';
 import { nullable, replyOf, requestOf, Type } from '../../http/schema';
 import { createUser, findUserByPhone } from '../../store/accounts';
 import { countRequestsTo } from '../../store/friends';
-import { fail, ok } from '../reply';
+import { fail, ok, texts } from '../reply';
 import { chatReply, emptyReply, id, type ChatRoutes } from '../schemas';
 import { DEFAULT_LOGIN_POLICY, loginGuard } from '../user/lockout';
 
@@ -52,11 +55,27 @@ const RefreshReply = replyOf<ChatReply<RefreshTokenData | null>>()(
 
 const LogoutQuery = Type.Object({ userId: Type.Optional(id) });
 
-// Spent on an unknown phone too, so both refusals take the same time.
-const dummyHash = hashPassword(randomSecret(16));
+// Verified against for an unknown phone too, so both refusals take the same time.
+const noAccountHash = unmatchableHash();
+
+/** Hashing for this request: in the pool's line under the client's address, dropped if the client goes first. */
+function hashingFor(pool: HashPool, req: FastifyRequest, reply: FastifyReply): Scrypt {
+  const ticket = { address: req.ip, signal: clientGone(reply.raw) };
+  return (password, salt, keylen, options) => pool.scrypt(password, salt, keylen, options, ticket);
+}
+
+/** The hash's result, or `busy` when it was never computed (a full line, or a client that went away). */
+async function unlessBusy<T>(hashing: Promise<T>): Promise<T | 'busy'> {
+  try {
+    return await hashing;
+  } catch (err) {
+    if (err instanceof HashNotRun) return 'busy';
+    throw err;
+  }
+}
 
 export const accountRoutes: ChatRoutes = async (app, { ctx }) => {
-  const { db, checks, hub, settings } = ctx;
+  const { db, checks, hub, settings, hashPool } = ctx;
   const authLimit = { rateLimit: { max: settings.authRateLimit, timeWindow: 60_000 } };
   const guard = loginGuard(ctx.failures, {
     ...DEFAULT_LOGIN_POLICY,
@@ -64,11 +83,13 @@ export const accountRoutes: ChatRoutes = async (app, { ctx }) => {
     freePerPair: settings.loginFreeFailures,
   });
   const tooMany = () => fail(429, '尝试次数过多，请稍后再试');
+  const busy = () => fail(503, texts.busy);
 
   app.post(
     routeOf(chatPaths.register),
     { schema: { body: RegisterBody, response: { 200: emptyReply } }, config: authLimit },
-    async (req) => {
+    async (req, reply) => {
+      const scrypt = hashingFor(hashPool, req, reply);
       const { username, password, passwordConfirm } = req.body;
       const phone = req.body.phoneNum ?? '';
       if (await guard.addressRefused(req.ip)) return tooMany();
@@ -76,7 +97,8 @@ export const accountRoutes: ChatRoutes = async (app, { ctx }) => {
       if (!/^[A-Za-z0-9]{1,32}$/.test(username)) return fail(1, 'Kelbo号只能由字母和数字组成');
       if (!isCipherForm(password)) return fail(1, '密码格式不正确');
       if (password !== passwordConfirm) return fail(1, refusalTexts.passwordsDiffer);
-      const passwordHash = await hashPassword(password);
+      const passwordHash = await unlessBusy(hashPassword(password, scrypt));
+      if (passwordHash === 'busy') return busy();
       const created = await createUser(db, {
         username,
         phone,
@@ -94,13 +116,13 @@ export const accountRoutes: ChatRoutes = async (app, { ctx }) => {
     },
   );
 
-  app.post(routeOf(chatPaths.login), { schema: { body: LoginBody, response: { 200: LoginReply } }, config: authLimit }, async (req) => {
+  app.post(routeOf(chatPaths.login), { schema: { body: LoginBody, response: { 200: LoginReply } }, config: authLimit }, async (req, reply) => {
+    const scrypt = hashingFor(hashPool, req, reply);
     const { username: phone, password } = req.body;
     if ((await guard.check(phone, req.ip)) === 'refused') return tooMany();
     const user = /^\d{1,32}$/.test(phone) ? await findUserByPhone(db, phone) : undefined;
-    const matches = user
-      ? await verifyPassword(password, user.password_hash)
-      : (await verifyPassword(password, await dummyHash), false);
+    const matches = await unlessBusy(verifyPassword(password, user?.password_hash ?? noAccountHash, scrypt));
+    if (matches === 'busy') return busy();
     if (!user || !matches) {
       await guard.failed(phone, req.ip);
       return fail(1, '手机号或密码错误');
