@@ -105,4 +105,9 @@ export function percentile(sorted: ArrayLike<number>, p: number): number {
   return sorted[i] as number;
 }
 
+/** A table row: the first cell left-aligned, the others right-aligned, each to its width. */
+export function line(cells: string[], widths: number[]): string {
+  return cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
+}
+
 export const ms = (v: number) => (Number.isFinite(v) ? `${v < 10 ? v.toFixed(2) : v.toFixed(1)} ms` : '-');

@@ -4,7 +4,8 @@
 import { execFileSync } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
-import { ms, percentile, startChild, type Child } from './lib';
+import { line, ms, percentile, startChild, type Child } from './lib';
+import { loginRounds, spreadFlood } from './logins';
 import type { HttpLoad, HttpResult } from './load/http';
 import type { SendResult, SocketUser } from './load/sockets';
 import { mixedLimits, runMixedBench } from './mixed';
@@ -12,9 +13,9 @@ import { runUploadBench } from './uploads';
 import { BENCH_PASSWORD, TOKEN_SECRET, chatDatabase, contentDatabase, purgeDatabase } from './setup';
 
 const quick = process.argv.includes('--quick');
-// `--only content|chat|purge|uploads|mixed` runs one group of cases; `--only=fanout` the chat group's message fan-out alone.
+// `--only content|chat|purge|uploads|mixed` runs one group of cases; `--only=fanout` and `--only=login` the chat group's message fan-out or log-in cases alone.
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
-const wanted = (group: string) => !only || only === group || (only === 'fanout' && group === 'chat');
+const wanted = (group: string) => !only || only === group || ((only === 'fanout' || only === 'login') && group === 'chat');
 const plan = quick
   ? { seconds: 2, warm: 1, rounds: 2, sizes: [0, 10_000, 100_000], rates: [500, 1000, 2000], sendSeconds: 3, purgeMessages: 300_000, sockets: 1000 }
   : { seconds: 5, warm: 2, rounds: 4, sizes: [0, 10_000, 100_000], rates: [500, 1000, 2000], sendSeconds: 8, purgeMessages: 300_000, sockets: 1000 };
@@ -42,9 +43,6 @@ interface Side {
   load: HttpLoad;
 }
 
-function line(cells: string[], widths: number[]): string {
-  return cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
-}
 const HTTP_WIDTHS = [40, 9, 9, 9, 9, 9, 9, 7, 10];
 function httpHeader(): void {
   console.log(line(['case', 'req/s', 'p50', 'p99', 'ref req/s', 'ref p50', 'ref p99', 'ratio', 'loop max'], HTTP_WIDTHS));
@@ -179,17 +177,12 @@ async function fanOut(users: SocketUser[], chatUrl: string, bareUrl: string, cha
   }
 }
 
-async function loginCases(load: Child, chat: Child, chatUrl: string, phones: string[]): Promise<void> {
-  // Long enough rounds that 100 queued log-ins finish inside one.
+async function loginCases(load: Child, chat: Child, chatUrl: string, phones: string[], database: { url: string; dir: string }): Promise<void> {
   const seconds = Math.max(plan.seconds, 8);
   console.log(`\n== a stored file and log-in, ${plan.rounds} rounds of ${seconds} s`);
   httpHeader();
-  const login = (connections: number): HttpLoad => ({
-    url: `${chatUrl}/api/user/login`,
-    body: JSON.stringify({ username: phones[0], password: BENCH_PASSWORD }),
-    connections,
-    seconds,
-  });
+  const body = JSON.stringify({ username: phones[0], password: BENCH_PASSWORD });
+  const login = (connections: number): HttpLoad => ({ url: `${chatUrl}/api/user/login`, body, connections, seconds });
   const media: HttpLoad = { url: `${chatUrl}/friend.jpg`, method: 'GET', connections: 16, seconds };
   const idle = await compareHttp('stored file, idle (16 connections)', load, { name: 'ours', child: chat, load: media }, null);
   const logins = await loader('load/http.ts');
@@ -197,6 +190,7 @@ async function loginCases(load: Child, chat: Child, chatUrl: string, phones: str
     const busy: number[] = [];
     await chat.ask('loop');
     for (let r = 0; r < plan.rounds; r++) {
+      await chat.ask('hashIdle');
       const [m] = await Promise.all([load.ask<HttpResult>('run', media), logins.ask<HttpResult>('run', login(16))]);
       busy.push(m.rps);
     }
@@ -206,7 +200,9 @@ async function loginCases(load: Child, chat: Child, chatUrl: string, phones: str
   } finally {
     await logins.stop();
   }
-  for (const c of [16, 100]) await compareHttp(`log-in, ${c} concurrent`, load, { name: 'ours', child: chat, load: login(c) }, null);
+  const loginPlan = { seconds, warm: plan.warm, rounds: plan.rounds, quick };
+  await loginRounds(loginPlan, chat, chatUrl, body, loader);
+  await spreadFlood(loginPlan, database, TOKEN_SECRET, phones, BENCH_PASSWORD, { server, loader });
 }
 
 async function chatCases(load: Child): Promise<void> {
@@ -216,8 +212,8 @@ async function chatCases(load: Child): Promise<void> {
   try {
     const chatUrl = `http://127.0.0.1:${await chat.ask<number>('start', { databaseUrl: database.url, dataDir: database.dir, tokenSecret: TOKEN_SECRET })}`;
     const bareUrl = `http://127.0.0.1:${await bare.ask<number>('start')}`;
-    await fanOut(users, chatUrl, bareUrl, chat, bare);
-    if (only !== 'fanout') await loginCases(load, chat, chatUrl, phones);
+    if (only !== 'login') await fanOut(users, chatUrl, bareUrl, chat, bare);
+    if (only !== 'fanout') await loginCases(load, chat, chatUrl, phones, database);
   } finally {
     await chat.stop();
     await bare.stop();
