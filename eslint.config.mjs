@@ -113,6 +113,26 @@ export default [
     },
   },
   {
+    // Every text the app shows lives once, in app/src/texts (tests may keep their words).
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/texts/**', 'app/src/**/__tests__/**', 'app/src/**/__fixtures__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value=/[\\u4e00-\\u9fff]/]', 'TemplateElement[value.raw=/[\\u4e00-\\u9fff]/]', 'JSXText[value=/[\\u4e00-\\u9fff]/]'].map(
+          (selector) => ({ selector, message: 'A text the app shows belongs in #/texts.' }),
+        ),
+      ],
+    },
+  },
+  {
+    // The catalogue is words only.
+    files: ['app/src/texts/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: upwardOf(['app', 'screens', 'navigation', 'components', 'platform', 'state', 'services', 'lib']), message: 'The text catalogue imports only protocol/.' }] }],
+    },
+  },
+  {
     // Services sit below the platform layers, the components and the state; pure helpers below the services too.
     files: ['app/src/services/**/*.{ts,tsx}'],
     rules: {

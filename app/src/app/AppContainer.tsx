@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { screens as contentScreens } from '#/screens/content';
 import { screens as deliveryScreens } from '#/screens/delivery';
 import { screens as socialScreens } from '#/screens/social';
+import { texts } from '#/texts';
 
 import { navigationRef } from '#/navigation/navigationRef';
 import { mainStackRouter, switchRouter } from './navigationRouters';
@@ -34,12 +35,12 @@ function TabNavigator() {
         tabBarStyle: { backgroundColor: 'rgba(230, 0, 0, 0.65)' },
       }}
     >
-      <Tabs.Screen name="School" component={screenFor('School')} options={{ tabBarLabel: '机构', tabBarIcon: HomeBottom }} />
-      <Tabs.Screen name="Video" component={screenFor('Video')} options={{ tabBarLabel: '视频', tabBarIcon: VideoTabIcon }} />
+      <Tabs.Screen name="School" component={screenFor('School')} options={{ tabBarLabel: texts.app.schoolTab, tabBarIcon: HomeBottom }} />
+      <Tabs.Screen name="Video" component={screenFor('Video')} options={{ tabBarLabel: texts.app.videoTab, tabBarIcon: VideoTabIcon }} />
       <Tabs.Screen
         name="Me"
         component={screenFor('Me')}
-        options={{ tabBarLabel: '我', tabBarIcon: () => <TabImage name="user-fill" /> }}
+        options={{ tabBarLabel: texts.app.meTab, tabBarIcon: () => <TabImage name="user-fill" /> }}
       />
     </Tabs.Navigator>
   );

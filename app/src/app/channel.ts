@@ -8,6 +8,7 @@ import { getFriendList, makeFriendList } from '#/state/actions';
 import { actionCreators, type AppAction } from '#/state/actionCreators';
 import type { ActionStep } from '#/state/dispatch';
 import type { ChatMessage, UserRecord } from '#/state/types';
+import { texts } from '#/texts';
 
 /** What the handlers need of the app-wide store. */
 export type ChannelStore = {
@@ -16,8 +17,6 @@ export type ChannelStore = {
   subscribe(listener: () => void): () => void;
 };
 
-const DELIVERY_TOAST = '配送订单正在分发';
-const DISCONNECT_TOAST = '未连接到服务器2';
 // Our own reconnect after a change of user is no loss of the server.
 const OWN_DISCONNECT = 'io client disconnect';
 // The server closed the socket on purpose; the client does not come back by itself then.
@@ -77,7 +76,7 @@ export function registerChannelHandlers(store: ChannelStore): void {
     store.dispatch(makeFriendList(id));
   });
 
-  socket.on('callDelivery', () => showToast(DELIVERY_TOAST, { position: 'top' }));
+  socket.on('callDelivery', () => showToast(texts.app.orderDispatching, { position: 'top' }));
 
   socket.on('makeFriend', () => {
     store.dispatch(makeFriendList(plainUser(store).id));
@@ -87,7 +86,7 @@ export function registerChannelHandlers(store: ChannelStore): void {
     if (reason === OWN_DISCONNECT) return;
     // The log-out's own session end: the change of user that follows reconnects.
     if (reason === SERVER_DISCONNECT && sessionEnding()) return;
-    showToast(DISCONNECT_TOAST, { position: 'top' });
+    showToast(texts.app.disconnected, { position: 'top' });
     if (reason === SERVER_DISCONNECT) socket.connect();
   });
 

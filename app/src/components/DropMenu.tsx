@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type AnyIconName } from '#/Image/Icon';
+import { texts } from '#/texts';
 
 export interface MenuRowProps {
   icon: AnyIconName;
@@ -40,7 +41,7 @@ export interface DropMenuProps {
 export function DropMenu({ doSearch, style }: DropMenuProps) {
   return (
     <MenuBox style={style}>
-      <MenuRow testID="drop-menu-search" icon="search-line" text="搜索" onPress={doSearch} />
+      <MenuRow testID="drop-menu-search" icon="search-line" text={texts.search} onPress={doSearch} />
     </MenuBox>
   );
 }

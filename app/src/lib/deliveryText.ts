@@ -1,6 +1,8 @@
 // Display texts of the courier form, its quote and an order's status.
 import { distanceText } from '@kelbo/protocol';
 
+import { texts } from '#/texts';
+
 /** A form value as text: absent and null are empty. */
 export const formText = (value: string | number | boolean | null | undefined): string => (value === undefined || value === null ? '' : String(value));
 
@@ -11,8 +13,8 @@ export function quoteDistance(metres: unknown): string {
   return d === 0 || !Number.isFinite(d) ? '' : distanceText(d);
 }
 
-const statusTexts: Record<number, string> = { 0: '正在派单', 1: '正在配送', 2: '已送达', 3: '已取消' };
-const statusPrompts: Record<number, string> = { 0: '点击查看取件码', 1: '点击查看收件码' };
+const statusTexts: Record<number, string> = { 0: texts.delivery.dispatching, 1: texts.delivery.delivering, 2: texts.delivery.delivered, 3: texts.delivery.cancelled };
+const statusPrompts: Record<number, string> = { 0: texts.delivery.showPickUpCode, 1: texts.delivery.showReceiptCode };
 
 const statusOf = (status: unknown): number | undefined =>
   typeof status === 'number' ? status : typeof status === 'string' && status !== '' ? Number(status) : undefined;
@@ -29,12 +31,12 @@ export function statusPrompt(status: unknown): string {
   return s === undefined ? '' : (statusPrompts[s] ?? '');
 }
 
-export type OrderCodeKind = { path: 'in/startCode' | 'in/endCode'; codeName: '取件码' | '收件码' };
+export type OrderCodeKind = { path: 'in/startCode' | 'in/endCode'; codeName: string };
 
 /** Where an order's code comes from and what it is called: the pick-up code while dispatching, the receipt code on the way. */
 export function orderCodeKind(status: unknown): OrderCodeKind | undefined {
   const s = statusOf(status);
-  if (s === 0) return { path: 'in/startCode', codeName: '取件码' };
-  if (s === 1) return { path: 'in/endCode', codeName: '收件码' };
+  if (s === 0) return { path: 'in/startCode', codeName: texts.delivery.pickUpCode };
+  if (s === 1) return { path: 'in/endCode', codeName: texts.delivery.receiptCode };
   return undefined;
 }

@@ -1,9 +1,5 @@
-import { refusalTexts } from '@kelbo/protocol';
-
 /** The only suffixes the chat back end takes for pictures, in lower case. */
 export const ACCEPTED_PICTURE_SUFFIXES = ['gif', 'jpeg', 'jpg', 'png'] as const;
-
-export const PICTURE_SUFFIX_REFUSED = refusalTexts.pictureFormat;
 
 /** The text after the last "." of the name after its last "/" (the whole name when it has none). */
 export function suffixOfName(path: string): string {

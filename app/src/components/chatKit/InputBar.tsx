@@ -2,6 +2,7 @@ import { forwardRef, useImperativeHandle, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
 
 import { Icon, type AnyIconName } from '#/Image/Icon';
+import { texts } from '#/texts';
 
 import { pickGalleryFiles, takeCameraPicture } from '#/platform/galleryPicker';
 import { logError } from '#/services/log/logger';
@@ -91,7 +92,7 @@ export const InputBar = forwardRef<InputBarHandle, InputBarProps>(function Input
             placeholderTextColor="#fdd"
           />
           <Pressable testID="chat-send" onPress={send} style={styles.send}>
-            <Text style={styles.sendText}>发送</Text>
+            <Text style={styles.sendText}>{texts.send}</Text>
           </Pressable>
         </View>
         <View style={styles.features}>
@@ -107,7 +108,7 @@ export const InputBar = forwardRef<InputBarHandle, InputBarProps>(function Input
               onPressOut={finishRecord}
               style={[styles.record, recording ? styles.recording : null]}
             >
-              <Text style={styles.recordText}>{recording ? '松开 发送' : '按住 说话'}</Text>
+              <Text style={styles.recordText}>{recording ? texts.social.releaseToSend : texts.social.holdToTalk}</Text>
             </Pressable>
           </View>
         ) : null}

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '#/components/kit/Button';
 import { restrictDescription } from '#/lib/ComponentUtil';
+import { texts } from '#/texts';
 
 import { TEXT_GREY, W } from './layout';
 
@@ -30,7 +31,7 @@ export function PlaceDetails({ place, recruits, onRecruit }: PlaceDetailsProps) 
       {recruits ? (
         <Button
           testID="place-recruit"
-          title="现在报名"
+          title={texts.content.signUpNow}
           buttonStyle={styles.button}
           titleStyle={styles.buttonTitle}
           onPress={onRecruit}

@@ -11,6 +11,7 @@ import { RegisterViewStyle } from '#/screens/social/accountStyles';
 import { loadRecruitPrefill } from '#/state/actions/school';
 import { userOf } from '#/state/selectors';
 import type { RootState } from '#/state/types';
+import { texts } from '#/texts';
 
 import type { ScreenNavigation, ScreenRoute } from '../shared/navigation';
 import { passDispatch, type ScreenDispatch } from '../shared/screenProps';
@@ -123,7 +124,7 @@ export class RecruitForm extends Component<RecruitFormProps, RecruitFormState> {
             ))}
             <Button
               testID="recruit-submit"
-              title="报名(信息只存储于机构处)"
+              title={texts.content.signUpSubmit}
               buttonStyle={styles.RegisterButton}
               titleStyle={styles.RegisterButtonTitle}
               disabled={!complete}

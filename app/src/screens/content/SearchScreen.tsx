@@ -6,6 +6,7 @@ import { MainView } from '#/components/MainView';
 import { searchSchools, searchVideos } from '#/state/actions';
 import { videoSearchOf } from '#/state/selectors';
 import type { RootState } from '#/state/types';
+import { texts } from '#/texts';
 
 import { BackHeader } from '../shared/BackHeader';
 import { openRoute, type NavigationProps } from '../shared/navigation';
@@ -44,7 +45,7 @@ class SearchScreen extends Component<SearchScreenProps, SearchScreenState> {
     this.props
       .dispatch(searchSchools(query, () => this.mounted))
       .then((stored) => {
-        if (stored) openRoute(this.props.navigation, 'SchoolView', { text: '机构教育' });
+        if (stored) openRoute(this.props.navigation, 'SchoolView', { text: texts.schoolSection });
       })
       .catch(() => undefined);
   };
@@ -53,13 +54,13 @@ class SearchScreen extends Component<SearchScreenProps, SearchScreenState> {
     const query = this.state.searchTitle;
     return (
       <MainView testID="screen-SearchScreen">
-        <BackHeader backTestID="search-back" onBack={() => this.props.navigation.goBack()} title="视频搜索" />
+        <BackHeader backTestID="search-back" onBack={() => this.props.navigation.goBack()} title={texts.content.videoSearch} />
         <View style={styles.body}>
           <TextInput
             testID="search-input"
             style={styles.input}
             value={query}
-            placeholder="视频搜索"
+            placeholder={texts.content.videoSearch}
             placeholderTextColor={TEXT_GREY}
             underlineColorAndroid={TEXT_GREY}
             onChangeText={(searchTitle) => this.setState({ searchTitle })}
@@ -67,10 +68,10 @@ class SearchScreen extends Component<SearchScreenProps, SearchScreenState> {
           {query !== '' ? (
             <>
               <Pressable testID="search-videos" style={styles.row} onPress={this.searchVideos}>
-                <Text style={styles.rowText}>搜索视频:{query}</Text>
+                <Text style={styles.rowText}>{texts.content.searchVideos(query)}</Text>
               </Pressable>
               <Pressable testID="search-schools" style={styles.row} onPress={this.searchSchools}>
-                <Text style={styles.rowText}>搜索机构:{query}</Text>
+                <Text style={styles.rowText}>{texts.content.searchSchools(query)}</Text>
               </Pressable>
             </>
           ) : null}

@@ -11,6 +11,7 @@ import { mergeFeedPage, reachesEnd } from '#/lib/paging';
 import { clearVideoSearch, loadFeedPage } from '#/state/actions';
 import { videoSearchOf } from '#/state/selectors';
 import type { RootState, VideoRecord, VideoSearchResult } from '#/state/types';
+import { texts } from '#/texts';
 
 import { openRoute, type NavigationProps } from '../shared/navigation';
 import { passDispatch, type DispatchProps } from '../shared/screenProps';
@@ -22,12 +23,12 @@ import { CAROUSEL_HEIGHT, renderCarouselImages } from './slides';
 import { UniMenu } from './UniMenu';
 
 export const uniSections: readonly Section[] = [
-  { screen: 'VideoView', text: '艺术人文', image: 'movie-2-line' },
-  { screen: 'DeliveryConstructionView', text: '同城闪送', image: 'mail-line' },
-  { screen: 'SchoolView', text: '机构教育', image: 'community-line' },
-  { screen: 'ScenicCorpView', text: '自驾出游', image: 'ancient-gate-line' },
+  { screen: 'VideoView', text: texts.content.artsSection, image: 'movie-2-line' },
+  { screen: 'DeliveryConstructionView', text: texts.sameCityDelivery, image: 'mail-line' },
+  { screen: 'SchoolView', text: texts.schoolSection, image: 'community-line' },
+  { screen: 'ScenicCorpView', text: texts.content.selfDriveSection, image: 'ancient-gate-line' },
 ];
-const OWN_TEXT = '艺术人文';
+const OWN_TEXT = texts.content.artsSection;
 
 type UniProps = NavigationProps & DispatchProps & { searchTitle: VideoSearchResult };
 type UniState = { content: VideoRecord[]; carousel: VideoRecord[]; show: boolean };

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { MenuBox, MenuRow } from '#/components/DropMenu';
+import { texts } from '#/texts';
 
 export type UniMenuProps = {
   doSearch: () => void;
@@ -15,11 +16,11 @@ export type UniMenuProps = {
 export function UniMenu({ doSearch, addFriend, openSection, showAllVideos }: UniMenuProps) {
   return (
     <MenuBox testID="uni-menu" style={styles.place}>
-      <MenuRow icon="search-line" text="搜索" testID="uni-menu-search" onPress={doSearch} />
-      <MenuRow icon="user-add-fill" text="添加好友" testID="uni-menu-add-friend" onPress={addFriend} />
-      <MenuRow icon="movie-2-line" text="艺术人文" testID="uni-menu-section" onPress={openSection} />
+      <MenuRow icon="search-line" text={texts.search} testID="uni-menu-search" onPress={doSearch} />
+      <MenuRow icon="user-add-fill" text={texts.content.addFriend} testID="uni-menu-add-friend" onPress={addFriend} />
+      <MenuRow icon="movie-2-line" text={texts.content.artsSection} testID="uni-menu-section" onPress={openSection} />
       {showAllVideos ? (
-        <MenuRow icon="file-list-3-fill" text="全部视频" testID="uni-menu-all-videos" onPress={showAllVideos} />
+        <MenuRow icon="file-list-3-fill" text={texts.content.allVideos} testID="uni-menu-all-videos" onPress={showAllVideos} />
       ) : null}
     </MenuBox>
   );

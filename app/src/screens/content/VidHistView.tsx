@@ -9,6 +9,7 @@ import { reachesEnd } from '#/lib/paging';
 import { loadHistoryPage } from '#/state/actions';
 import { userOf } from '#/state/selectors';
 import type { RootState, UserRecord, VideoRecord } from '#/state/types';
+import { texts } from '#/texts';
 
 import { openRoute, type NavigationProps } from '../shared/navigation';
 import { passDispatch, type DispatchProps } from '../shared/screenProps';
@@ -41,7 +42,7 @@ class VidHistView extends PagedScreen<VidHistViewProps, VidHistViewState> {
     const { content } = this.state;
     return (
       <MainView testID="screen-VidHistView">
-        <Header placeLeft left={<BrandIcon size={44} />} center="观看历史" />
+        <Header placeLeft left={<BrandIcon size={44} />} center={texts.watchHistory} />
         <View style={styles.body}>
           <ScrollView
             testID="history-grid"

@@ -13,6 +13,8 @@ import { fetchVideoData, toggleVideoThumb, videoPlay } from '#/state/actions';
 import { playerOf, userOf } from '#/state/selectors';
 import type { RootState, UserRecord, VideoRecord } from '#/state/types';
 
+import { texts } from '#/texts';
+
 import { BackHeader } from '../shared/BackHeader';
 import type { StackScreenProps } from '../shared/navigation';
 import { passDispatch, type DispatchProps } from '../shared/screenProps';
@@ -204,7 +206,7 @@ class VideoScreen extends Component<VideoScreenProps, VideoScreenState> {
                 <View style={styles.countLine}>
                   <Text style={styles.countFiller}>{NBSP}</Text>
                   <Text testID="video-count" style={styles.count}>
-                    播放:{pNum}
+                    {texts.content.plays(pNum)}
                   </Text>
                 </View>
                 <Text testID="video-description" style={styles.description}>

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { MainView } from '#/components/MainView';
 import { LoopCarousel } from '#/platform/carousel';
+import { texts } from '#/texts';
 import { connect } from 'react-redux';
 
 import type { ScrollRestEvent } from '#/platform/scrollRest';
@@ -19,12 +20,12 @@ import { SectionTiles, type Section } from './SectionTiles';
 import { CAROUSEL_HEIGHT, renderCarouselImages } from './slides';
 
 export const videoViewSections: readonly Section[] = [
-  { screen: 'VideoView', text: '艺文生活', image: 'movie-2-line' },
-  { screen: 'DeliveryConstructionView', text: '同城闪送', image: 'mail-line' },
-  { screen: 'SchoolView', text: '机构教育', image: 'community-line' },
-  { screen: 'ScenicView', text: '景点旅游', image: 'ancient-gate-line' },
+  { screen: 'VideoView', text: texts.content.artsLifeSection, image: 'movie-2-line' },
+  { screen: 'DeliveryConstructionView', text: texts.sameCityDelivery, image: 'mail-line' },
+  { screen: 'SchoolView', text: texts.schoolSection, image: 'community-line' },
+  { screen: 'ScenicView', text: texts.content.scenicSection, image: 'ancient-gate-line' },
 ];
-const OWN_TEXT = '视频';
+const OWN_TEXT = texts.content.videoSection;
 
 type VideoViewProps = StackScreenProps<'VideoView'> & DispatchProps;
 type VideoViewState = { content: VideoRecord[]; carousel: VideoRecord[] };

@@ -4,6 +4,7 @@ import type { AnyIconName } from '#/Image/Icon';
 import { containsOnlyNum } from '#/lib/ValidateUtils';
 import { recruit, recruitSce } from '#/state/actions';
 import type { ActionStep } from '#/state/dispatch';
+import { texts } from '#/texts';
 
 /** A form field: its placeholder, its icon and its error texts. */
 export type RecruitField = {
@@ -35,18 +36,18 @@ export type RecruitFormConfig = {
 
 const phoneNum: RecruitField = {
   key: 'phoneNum',
-  placeholder: '联系手机号',
+  placeholder: texts.content.contactPhone,
   icon: 'phone-line',
-  empty: '手机号不能为空',
-  notDigits: '手机号格式错误',
+  empty: texts.phoneEmpty,
+  notDigits: texts.content.phoneFormat,
 };
 
 export const schoolForm: RecruitFormConfig = {
   name: 'RecruitView',
   fields: [
-    { key: 'childName', placeholder: '孩子姓名', icon: 'emotion-line', empty: '孩子姓名不能为空' },
-    { key: 'age', placeholder: '孩子年龄', icon: 'bubble-chart-line', empty: '孩子年龄不能为空', notDigits: '孩子年龄只能是数字' },
-    { key: 'parentName', placeholder: '家长姓名', icon: 'parent-line', empty: '家长姓名不能为空' },
+    { key: 'childName', placeholder: texts.content.childName, icon: 'emotion-line', empty: texts.content.childNameEmpty },
+    { key: 'age', placeholder: texts.content.childAge, icon: 'bubble-chart-line', empty: texts.content.childAgeEmpty, notDigits: texts.content.childAgeDigits },
+    { key: 'parentName', placeholder: texts.content.parentName, icon: 'parent-line', empty: texts.content.parentNameEmpty },
     phoneNum,
   ],
   checkOrder: ['childName', 'parentName', 'age', 'phoneNum'],
@@ -68,7 +69,7 @@ export const schoolForm: RecruitFormConfig = {
 
 export const scenicForm: RecruitFormConfig = {
   name: 'RecruitSceView',
-  fields: [{ key: 'parentName', placeholder: '预留姓名', icon: 'parent-line', empty: '预留姓名不能为空' }, phoneNum],
+  fields: [{ key: 'parentName', placeholder: texts.content.reservedName, icon: 'parent-line', empty: texts.content.reservedNameEmpty }, phoneNum],
   checkOrder: ['parentName', 'phoneNum'],
   blankLines: 1,
   idParam: 'scenicId',

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MainView } from '#/components/MainView';
 import { BackHeader } from '#/screens/shared/BackHeader';
+import { texts } from '#/texts';
 
 import { shown, type DeliveryScreenProps } from './deliveryScreen';
 
@@ -11,7 +12,7 @@ export default function DeliveryConstructionView({ navigation, route }: Pick<Del
     <MainView testID="screen-DeliveryConstructionView">
       <BackHeader title={shown(route?.params?.text)} onBack={() => navigation.goBack()} backTestID="header-back" />
       <View style={styles.body}>
-        <Text style={styles.text}>同城闪送正在建设中...敬请期待....</Text>
+        <Text style={styles.text}>{texts.delivery.underConstruction}</Text>
       </View>
     </MainView>
   );

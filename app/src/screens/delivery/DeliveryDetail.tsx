@@ -10,6 +10,8 @@ import { passDispatch } from '#/screens/shared/screenProps';
 import { statusText } from '#/lib/deliveryText';
 import { orderCode } from '#/state/actions/delivery';
 
+import { texts } from '#/texts';
+
 import { shown, type DeliveryScreenProps } from './deliveryScreen';
 
 type State = { delivery: Partial<DeliveryOrder> & { code?: string } };
@@ -55,13 +57,13 @@ class DeliveryDetail extends Component<DeliveryScreenProps<'DeliveryDetail'>, St
           }
         />
         <View style={styles.box}>
-          <Text style={styles.line}>{`起：${shown(delivery.startPos)}`}</Text>
-          <Text style={styles.line}>{`至：${shown(delivery.endPos)}`}</Text>
-          <Text style={styles.line}>{`重：${shown(delivery.weight)}`}</Text>
-          <Text style={styles.line}>{`距离：${shown(delivery.distance)}`}</Text>
-          <Text style={styles.line}>{`运费：${shown(delivery.totalPrice)}`}</Text>
-          {delivery.status === 0 ? <Text testID="detail-code" style={styles.line}>{`取件码：${shown(delivery.code)}`}</Text> : null}
-          {delivery.status === 1 ? <Text testID="detail-code" style={styles.line}>{`收件码：${shown(delivery.code)}`}</Text> : null}
+          <Text style={styles.line}>{texts.delivery.fromLine(shown(delivery.startPos))}</Text>
+          <Text style={styles.line}>{texts.delivery.toLine(shown(delivery.endPos))}</Text>
+          <Text style={styles.line}>{texts.delivery.weightLine(shown(delivery.weight))}</Text>
+          <Text style={styles.line}>{texts.delivery.distanceLine(shown(delivery.distance))}</Text>
+          <Text style={styles.line}>{texts.delivery.feeLine(shown(delivery.totalPrice))}</Text>
+          {delivery.status === 0 ? <Text testID="detail-code" style={styles.line}>{texts.delivery.codeLine(texts.delivery.pickUpCode, shown(delivery.code))}</Text> : null}
+          {delivery.status === 1 ? <Text testID="detail-code" style={styles.line}>{texts.delivery.codeLine(texts.delivery.receiptCode, shown(delivery.code))}</Text> : null}
           <Text testID="detail-status" style={styles.line}>{statusText(delivery.status)}</Text>
         </View>
       </MainView>

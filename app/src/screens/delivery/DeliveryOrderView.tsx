@@ -9,6 +9,7 @@ import { passDispatch } from '#/screens/shared/screenProps';
 import { PagedScreen } from '#/screens/content/PagedScreen';
 import { reachesEnd } from '#/lib/paging';
 import { deliveryOrders } from '#/state/actions/delivery';
+import { texts } from '#/texts';
 
 import { type DeliveryScreenProps } from './deliveryScreen';
 import { OrderCard } from './OrderCard';
@@ -36,7 +37,7 @@ class DeliveryOrderView extends PagedScreen<DeliveryScreenProps<'DeliveryOrderVi
   override render() {
     return (
       <MainView testID="screen-DeliveryOrderView">
-        <BackHeader title="我的订单" onBack={() => this.props.navigation.goBack()} backTestID="header-back" />
+        <BackHeader title={texts.delivery.myOrders} onBack={() => this.props.navigation.goBack()} backTestID="header-back" />
         <ScrollView testID="order-list" style={styles.list} {...this.scrollRest.props}>
           {this.state.content.map((order, index) => (
             <OrderCard key={`${String(order.id)}-${index}`} testID={`order-card-${index}`} order={order} onPress={this.open} withPrompt />

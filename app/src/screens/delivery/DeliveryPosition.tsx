@@ -12,6 +12,7 @@ import { W } from '#/screens/content/layout';
 import { deliveryUpdate } from '#/state/actions';
 import { inputTips, type TipRow } from '#/state/actions/delivery';
 import type { DeliveryForm } from '#/state/types';
+import { texts } from '#/texts';
 
 import { formProps, shown, type DeliveryScreenProps } from './deliveryScreen';
 import { tipFont } from './tipFont';
@@ -132,7 +133,7 @@ class DeliveryPosition extends Component<Props, State> {
 
   override render() {
     const { posKey, pos, listFlag, selected } = this.state;
-    const title = posKey === 'start' ? '起送点' : '送达点';
+    const title = posKey === 'start' ? texts.delivery.start : texts.delivery.end;
     return (
       <MainView testID="screen-DeliveryPosition">
         <BackHeader title={title} onBack={() => this.props.navigation.goBack()} backTestID="header-back" />
@@ -147,7 +148,7 @@ class DeliveryPosition extends Component<Props, State> {
           <View testID="tip-list">{Array.from({ length: ROWS }, (_, index) => this.renderRow(index))}</View>
         ) : null}
         <View style={styles.confirm}>
-          <Button testID="position-confirm" title="确认" disabled={!selected} onPress={this.confirm} />
+          <Button testID="position-confirm" title={texts.confirm} disabled={!selected} onPress={this.confirm} />
         </View>
       </MainView>
     );

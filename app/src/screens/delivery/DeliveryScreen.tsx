@@ -7,21 +7,22 @@ import { BackHeader } from '#/screens/shared/BackHeader';
 import { passDispatch } from '#/screens/shared/screenProps';
 import { openDeliveryOrder } from '#/state/actions/delivery';
 import type { DeliveryForm, DeliveryFormField } from '#/state/types';
+import { texts } from '#/texts';
 
 import { formProps, shown, type DeliveryScreenProps } from './deliveryScreen';
 
 type Props = DeliveryScreenProps<'DeliveryScreen'> & { form: DeliveryForm };
 
 const rows: readonly { label: string; field: DeliveryFormField }[] = [
-  { label: '起送点', field: 'startPos' },
-  { label: '起送门牌号', field: 'startDetail' },
-  { label: '起送联系人', field: 'startPersonName' },
-  { label: '起送手机号', field: 'startPersonTel' },
-  { label: '送达点', field: 'endPos' },
-  { label: '送达门牌号', field: 'endDetail' },
-  { label: '送达联系人', field: 'endPersonName' },
-  { label: '送达手机号', field: 'endPersonTel' },
-  { label: '配送重量', field: 'weight' },
+  { label: texts.delivery.start, field: 'startPos' },
+  { label: texts.delivery.startDetail, field: 'startDetail' },
+  { label: texts.delivery.startPerson, field: 'startPersonName' },
+  { label: texts.delivery.startPhone, field: 'startPersonTel' },
+  { label: texts.delivery.end, field: 'endPos' },
+  { label: texts.delivery.endDetail, field: 'endDetail' },
+  { label: texts.delivery.endPerson, field: 'endPersonName' },
+  { label: texts.delivery.endPhone, field: 'endPersonTel' },
+  { label: texts.delivery.weight, field: 'weight' },
 ];
 
 const hasCode = (status: unknown): boolean => status === 0 || status === 1;
@@ -37,7 +38,7 @@ class DeliveryScreen extends Component<Props> {
     const { form, navigation } = this.props;
     return (
       <MainView testID="screen-DeliveryScreen">
-        <BackHeader title="配送订单" onBack={() => navigation.goBack()} backTestID="header-back" />
+        <BackHeader title={texts.delivery.order} onBack={() => navigation.goBack()} backTestID="header-back" />
         <ScrollView>
           {rows.map(({ label, field }) => (
             <View key={field} style={styles.row}>
@@ -48,9 +49,9 @@ class DeliveryScreen extends Component<Props> {
             </View>
           ))}
           <View style={styles.row}>
-            <Text style={[styles.text, styles.cell]}>配送距离</Text>
+            <Text style={[styles.text, styles.cell]}>{texts.delivery.distance}</Text>
             <Text testID="order-distance" style={[styles.text, styles.cell]}>{shown(form.distance)}</Text>
-            <Text style={[styles.text, styles.cell]}>配送费</Text>
+            <Text style={[styles.text, styles.cell]}>{texts.delivery.fee}</Text>
             <Text testID="order-price" style={[styles.text, styles.cell]}>{shown(form.price)}</Text>
           </View>
           {hasCode(form.status) ? (

@@ -12,6 +12,7 @@ import { passDispatch } from '#/screens/shared/screenProps';
 import { deliveryUpdate } from '#/state/actions';
 import { callDelivery, deliveryOrders, deliveryPrice, fillStartFromDevice } from '#/state/actions/delivery';
 import type { DeliveryForm } from '#/state/types';
+import { texts } from '#/texts';
 
 import { formProps, shown, type DeliveryScreenProps } from './deliveryScreen';
 import { formInputs, noErrors, ruleError, type FormErrors, type FormInput } from './formInputs';
@@ -126,13 +127,13 @@ class DeliveryView extends Component<Props, State> {
             />
           ))}
           <View style={styles.row}>
-            <Text style={styles.label}>配送直线里程</Text>
+            <Text style={styles.label}>{texts.delivery.lineDistance}</Text>
             <Text testID="delivery-distance" style={styles.value}>
               {shown(form.distance)}
             </Text>
           </View>
           <View style={styles.row}>
-            <Text style={styles.label}>配送费</Text>
+            <Text style={styles.label}>{texts.delivery.fee}</Text>
             <Text testID="delivery-price" style={styles.value}>
               {shown(form.price)}
             </Text>
@@ -140,14 +141,14 @@ class DeliveryView extends Component<Props, State> {
           <View style={styles.buttons}>
             <Button
               testID="delivery-call"
-              title="呼叫配送！"
+              title={texts.delivery.call}
               loading={this.state.loading}
               onPress={() => void this.call()}
               buttonStyle={styles.button}
             />
             <Button
               testID="delivery-orders"
-              title="我的订单"
+              title={texts.delivery.myOrders}
               onPress={() => navigation.navigate('DeliveryOrderView')}
               buttonStyle={styles.button}
             />

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '#/components/kit/Button';
 import { W } from '#/screens/content/layout';
 import { statusPrompt, statusText } from '#/lib/deliveryText';
+import { texts } from '#/texts';
 
 export type OrderCardProps = {
   order: DeliveryOrder;
@@ -19,9 +20,9 @@ export function OrderCard({ order, onPress, withPrompt = false, testID }: OrderC
   return (
     <Pressable testID={testID} style={styles.area} onPress={open}>
       <View style={styles.card}>
-        <Text style={styles.line} numberOfLines={2}>{`起：${order.startPos ?? ''}`}</Text>
-        <Text style={styles.line} numberOfLines={2}>{`至：${order.endPos ?? ''}`}</Text>
-        <Text style={styles.line}>{`运费：${order.totalPrice ?? ''}`}</Text>
+        <Text style={styles.line} numberOfLines={2}>{texts.delivery.fromLine(order.startPos ?? '')}</Text>
+        <Text style={styles.line} numberOfLines={2}>{texts.delivery.toLine(order.endPos ?? '')}</Text>
+        <Text style={styles.line}>{texts.delivery.feeLine(String(order.totalPrice ?? ''))}</Text>
         {withPrompt ? <Text style={styles.prompt}>{statusPrompt(order.status)}</Text> : null}
         <Button
           testID={testID ? `${testID}-status` : undefined}

@@ -1,5 +1,6 @@
 import { containsOnlyNum, isPhoneNum } from '#/lib/ValidateUtils';
 import type { DeliveryFormField } from '#/state/types';
+import { texts } from '#/texts';
 
 /** The order form's error texts, one per input that has a rule. */
 export type FormErrors = {
@@ -22,21 +23,18 @@ export type FormInput = {
   rule?: Rule;
 };
 
-const PHONE_EMPTY = '联系人手机号不能为空';
-const PHONE_FORMAT = '联系人手机号格式错误';
-const WEIGHT_FORMAT = '配送重量必须为整数字';
 
 /** The nine inputs, top to bottom. */
 export const formInputs: readonly FormInput[] = [
-  { placeholder: '起送点', field: 'startPos', picker: 'start', rule: { error: 'startError', empty: '起送点不能为空' } },
-  { placeholder: '起送点门牌号', field: 'startDetail' },
-  { placeholder: '起点联系人', field: 'startPersonName', rule: { error: 'startPersonError', empty: '起送点联系人不能为空' } },
-  { placeholder: '起点联系人手机号', field: 'startPersonTel', rule: { error: 'startPhoneError', empty: PHONE_EMPTY, kind: 'phone' } },
-  { placeholder: '送达点', field: 'endPos', picker: 'end', rule: { error: 'endError', empty: '送达点不能为空' } },
-  { placeholder: '送达点门牌号', field: 'endDetail' },
-  { placeholder: '送达点联系人', field: 'endPersonName', rule: { error: 'endPersonError', empty: '送达点联系人不能为空' } },
-  { placeholder: '送达点联系人手机号', field: 'endPersonTel', rule: { error: 'endPhoneError', empty: PHONE_EMPTY, kind: 'phone' } },
-  { placeholder: '配送件重量(公斤)', field: 'weight', rule: { error: 'weightError', empty: '配送重量不能为空', kind: 'weight' } },
+  { placeholder: texts.delivery.start, field: 'startPos', picker: 'start', rule: { error: 'startError', empty: texts.delivery.startEmpty } },
+  { placeholder: texts.delivery.startDetailInput, field: 'startDetail' },
+  { placeholder: texts.delivery.startPersonInput, field: 'startPersonName', rule: { error: 'startPersonError', empty: texts.delivery.startPersonEmpty } },
+  { placeholder: texts.delivery.startPhoneInput, field: 'startPersonTel', rule: { error: 'startPhoneError', empty: texts.delivery.phoneEmpty, kind: 'phone' } },
+  { placeholder: texts.delivery.end, field: 'endPos', picker: 'end', rule: { error: 'endError', empty: texts.delivery.endEmpty } },
+  { placeholder: texts.delivery.endDetailInput, field: 'endDetail' },
+  { placeholder: texts.delivery.endPersonInput, field: 'endPersonName', rule: { error: 'endPersonError', empty: texts.delivery.endPersonEmpty } },
+  { placeholder: texts.delivery.endPhoneInput, field: 'endPersonTel', rule: { error: 'endPhoneError', empty: texts.delivery.phoneEmpty, kind: 'phone' } },
+  { placeholder: texts.delivery.weightInput, field: 'weight', rule: { error: 'weightError', empty: texts.delivery.weightEmpty, kind: 'weight' } },
 ];
 
 export const noErrors: FormErrors = {
@@ -52,7 +50,7 @@ export const noErrors: FormErrors = {
 /** An input's error text for its new text alone. */
 export function ruleError(rule: Rule, text: string): string {
   if (text === '') return rule.empty;
-  if (rule.kind === 'phone' && !isPhoneNum(text)) return PHONE_FORMAT;
-  if (rule.kind === 'weight' && !containsOnlyNum(text)) return WEIGHT_FORMAT;
+  if (rule.kind === 'phone' && !isPhoneNum(text)) return texts.delivery.phoneFormat;
+  if (rule.kind === 'weight' && !containsOnlyNum(text)) return texts.delivery.weightFormat;
   return '';
 }

@@ -5,6 +5,7 @@ import { connect } from 'react-redux';
 import { ListItem } from '#/components/kit/ListItem';
 import { MainView } from '#/components/MainView';
 import { searchFriend } from '#/state/actions/chat';
+import { texts } from '#/texts';
 
 import { BackHeader } from '../shared/BackHeader';
 import type { NavigationProps } from '../shared/navigation';
@@ -41,11 +42,11 @@ class AddFriend extends Component<Props, State> {
     const { search } = this.state;
     return (
       <MainView testID="screen-AddFriend">
-        <BackHeader centred onBack={() => this.props.navigation.goBack()} title="添加朋友" />
+        <BackHeader centred onBack={() => this.props.navigation.goBack()} title={texts.social.addFriends} />
         <View style={styles.field}>
-          <TextInput testID="add-friend-input" style={styles.input} placeholder="Kelbo号" value={search} onChangeText={this.updateSearch} />
+          <TextInput testID="add-friend-input" style={styles.input} placeholder={texts.publicId} value={search} onChangeText={this.updateSearch} />
         </View>
-        {search !== '' ? <ListItem testID="add-friend-search" title={`搜索:${search}`} onPress={this.search} /> : null}
+        {search !== '' ? <ListItem testID="add-friend-search" title={texts.social.searchFor(search)} onPress={this.search} /> : null}
       </MainView>
     );
   }

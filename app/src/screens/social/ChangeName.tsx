@@ -6,6 +6,7 @@ import { Input } from '#/components/kit/Input';
 import { MainView } from '#/components/MainView';
 import { selectUser } from '#/state/selectors';
 import type { RootState, UserRecord } from '#/state/types';
+import { texts } from '#/texts';
 
 import { BackHeader } from '../shared/BackHeader';
 import type { NavigationProps } from '../shared/navigation';
@@ -20,10 +21,10 @@ export class ChangeName extends Component<Props> {
   override render() {
     return (
       <MainView testID="screen-ChangeName">
-        <BackHeader centred onBack={() => this.props.navigation.goBack()} title="Kelbo号" />
+        <BackHeader centred onBack={() => this.props.navigation.goBack()} title={texts.publicId} />
         <View style={styles.body}>
           <Input testID="name-input" value={this.username} disabled />
-          <Text style={styles.note}>一经注册，Kelbo号不可修改</Text>
+          <Text style={styles.note}>{texts.social.publicIdFixed}</Text>
         </View>
       </MainView>
     );

@@ -7,6 +7,7 @@ import { MainView } from '#/components/MainView';
 import { changeNickname } from '#/state/actions';
 import { selectUser } from '#/state/selectors';
 import type { RootState, UserRecord } from '#/state/types';
+import { texts } from '#/texts';
 
 import { BackHeader } from '../shared/BackHeader';
 import type { NavigationProps } from '../shared/navigation';
@@ -42,10 +43,10 @@ export class ChangeNickname extends Component<Props, State> {
         <BackHeader
           centred
           onBack={() => this.props.navigation.goBack()}
-          title="更改昵称"
+          title={texts.social.changeNickname}
           right={
             <Pressable testID="nickname-save" onPress={() => void this.save()} hitSlop={10}>
-              <Text style={styles.save}>保存</Text>
+              <Text style={styles.save}>{texts.social.save}</Text>
             </Pressable>
           }
         />

@@ -10,6 +10,7 @@ import { showToast } from '#/platform/toast';
 import { monitorLog } from '#/services/log/logger';
 import type { ChatPeer } from '#/state/actions/chatMessages';
 import { actionCreators } from '#/state/actionCreators';
+import { texts } from '#/texts';
 import {
   loadMessageHistory,
   messageMediaPath,
@@ -86,7 +87,7 @@ class ChatView extends Component<Props, State> {
     void this.props.dispatch(sendPictureMessages(this.props.user, this.peer, files));
   };
 
-  private onTakePicture = () => showToast('图片', { position: 'top' });
+  private onTakePicture = () => showToast(texts.social.picture, { position: 'top' });
 
   private onSizeChange = (height: number) => {
     if (height !== this.state.inputLayoutHeight) this.setState({ inputLayoutHeight: height });

@@ -8,6 +8,7 @@ import { avatarUrl } from '#/services/api/storedFile';
 import { loadFriendCode } from '#/state/actions';
 import { selectUser } from '#/state/selectors';
 import type { RootState, UserRecord } from '#/state/types';
+import { texts } from '#/texts';
 
 import { BackHeader } from '../shared/BackHeader';
 import type { NavigationProps } from '../shared/navigation';
@@ -31,14 +32,14 @@ export class FriendQRCode extends Component<Props> {
     const { user, navigation } = this.props;
     return (
       <MainView testID="screen-FriendQRCode">
-        <BackHeader centred onBack={() => navigation.goBack()} title="二维码名片" />
+        <BackHeader centred onBack={() => navigation.goBack()} title={texts.social.qrCard} />
         <View style={styles.band} />
         <View style={styles.panel}>
           <View style={styles.userRow}>
             <Image source={{ uri: avatarUrl(user.avatar) }} style={styles.avatar} />
             <View>
               <Text style={styles.title}>{user.nickname ? user.nickname : 'Kelbo'}</Text>
-              <Text style={styles.subtitle}>{`Kelbo号: ${user.username ?? ''}`}</Text>
+              <Text style={styles.subtitle}>{texts.publicIdLine(user.username ?? '')}</Text>
             </View>
           </View>
           <Text testID="qr-code-text" style={styles.code}>

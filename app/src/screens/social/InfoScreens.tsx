@@ -6,14 +6,15 @@ import { ListItem } from '#/components/kit/ListItem';
 import { MainView } from '#/components/MainView';
 import { Icon } from '#/Image/Icon';
 import { settings } from '#/services/settings';
+import { texts } from '#/texts';
 
 import { BackHeader } from '../shared/BackHeader';
 import type { NavigationProps } from '../shared/navigation';
 
 const moreRows = [
-  { title: '性别', value: '男' },
-  { title: '地区', value: '中国' },
-  { title: '个性签名', value: '哈哈哈' },
+  { title: texts.social.gender, value: texts.social.genderValue },
+  { title: texts.social.region, value: texts.social.regionValue },
+  { title: texts.social.signature, value: texts.social.signatureValue },
 ] as const;
 
 /** Fixed texts about the user. */
@@ -22,7 +23,7 @@ export class UserMoreView extends Component<NavigationProps> {
   const { navigation } = this.props;
   return (
     <MainView testID="screen-UserMoreView">
-      <BackHeader centred onBack={() => navigation.goBack()} title="更多信息" />
+      <BackHeader centred onBack={() => navigation.goBack()} title={texts.moreInfo} />
       <View style={styles.group}>
         {moreRows.map((row, index) => (
           <ListItem
@@ -44,7 +45,7 @@ function ContactScreen({ navigation, title, address, testID }: NavigationProps &
     <MainView testID={testID}>
       <BackHeader centred onBack={() => navigation.goBack()} title={title} />
       <View style={styles.contact}>
-        <Input testID="contact-address" value={`邮箱：${address}`} disabled />
+        <Input testID="contact-address" value={texts.social.emailLine(address)} disabled />
       </View>
     </MainView>
   );
@@ -54,7 +55,7 @@ function ContactScreen({ navigation, title, address, testID }: NavigationProps &
 export class AdviceScreen extends Component<NavigationProps> {
   override render() {
     return (
-      <ContactScreen navigation={this.props.navigation} title="投诉与建议" address={settings.adviceEmail} testID="screen-AdviceScreen" />
+      <ContactScreen navigation={this.props.navigation} title={texts.advice} address={settings.adviceEmail} testID="screen-AdviceScreen" />
     );
   }
 }
@@ -65,7 +66,7 @@ export class EnterpriseScreen extends Component<NavigationProps> {
     return (
       <ContactScreen
         navigation={this.props.navigation}
-        title="商务合作"
+        title={texts.enterprise}
         address={settings.enterpriseEmail}
         testID="screen-EnterpriseScreen"
       />

@@ -11,6 +11,7 @@ import { encrypt2 } from '#/services/cipher';
 import { login } from '#/state/actions';
 import { selectLoginObj } from '#/state/selectors';
 import type { RootState, StatusRecord } from '#/state/types';
+import { texts } from '#/texts';
 
 import { LoginViewStyle } from './accountStyles';
 import { loginPhoneError, passwordError } from './accountRules';
@@ -64,7 +65,7 @@ export class LoginView extends Component<Props, State> {
               ref={this.phoneInput}
               testID="login-phone"
               errorTestID="login-phone-error"
-              placeholder="手机号"
+              placeholder={texts.social.phone}
               leftIcon={<Icon name="user-line" size={22} />}
               value={username}
               onChangeText={this.onPhone}
@@ -73,7 +74,7 @@ export class LoginView extends Component<Props, State> {
             <Input
               testID="login-password"
               errorTestID="login-password-error"
-              placeholder="密码"
+              placeholder={texts.social.password}
               masked
               leftIcon={<Icon name="lock-password-line" size={22} />}
               value={password}
@@ -82,7 +83,7 @@ export class LoginView extends Component<Props, State> {
             />
             <Button
               testID="login-submit"
-              title="登录"
+              title={texts.social.login}
               buttonStyle={styles.LoginButton}
               loading={this.props.loginObj.loading === true}
               disabled={username === '' || password === ''}
@@ -92,7 +93,7 @@ export class LoginView extends Component<Props, State> {
           <View style={styles.LinkArea}>
             <Button
               testID="login-register"
-              title="免费注册"
+              title={texts.social.freeRegister}
               buttonStyle={styles.registerButton}
               onPress={() => this.props.navigation.navigate('RegisterView')}
             />

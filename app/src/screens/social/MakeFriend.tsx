@@ -9,6 +9,7 @@ import { Icon } from '#/Image/Icon';
 import { makeFriendList } from '#/state/actions';
 import { selectMakeFriendList, selectUser } from '#/state/selectors';
 import type { FriendRequest, PeerUser, RootState, UserRecord } from '#/state/types';
+import { texts } from '#/texts';
 
 import { storedFileUrl } from '#/services/api/storedFile';
 import type { NavigationProps } from '../shared/navigation';
@@ -52,7 +53,7 @@ class MakeFriend extends Component<Props, State> {
         <Pressable onPress={() => this.state.show && this.setState({ show: false })}>
           <Header
             placeLeft
-            center="新的朋友"
+            center={texts.social.newFriends}
             right={
               <Pressable testID="make-friend-add" onPress={() => this.setState((state) => ({ show: !state.show }))} hitSlop={10}>
                 <Icon name="user-add-fill" size={22} />

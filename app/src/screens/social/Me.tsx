@@ -7,6 +7,7 @@ import { MainView } from '#/components/MainView';
 import { Icon, type AnyIconName } from '#/Image/Icon';
 import { selectUser } from '#/state/selectors';
 import type { RootState, UserRecord } from '#/state/types';
+import { texts } from '#/texts';
 
 import { avatarUrl } from '#/services/api/storedFile';
 
@@ -23,18 +24,18 @@ const to =
   (navigation: ScreenNavigation): void =>
     navigation.navigate(route);
 const moreRows: readonly Row[] = [
-  { title: '消息', go: to('Home'), icon: 'mail-line', testID: 'me-home' },
-  { title: '好友申请', go: to('MakeFriend'), icon: 'user-add-fill', testID: 'me-make-friend' },
-  { title: '朋友说', go: to('FriendList'), icon: 'community-line', testID: 'me-friend-list' },
-  { title: '我的二维码', go: to('FriendQRCode'), icon: 'open-arm-line', testID: 'me-qr-code' },
+  { title: texts.social.messages, go: to('Home'), icon: 'mail-line', testID: 'me-home' },
+  { title: texts.social.friendRequests, go: to('MakeFriend'), icon: 'user-add-fill', testID: 'me-make-friend' },
+  { title: texts.friendPosts, go: to('FriendList'), icon: 'community-line', testID: 'me-friend-list' },
+  { title: texts.social.myQrCode, go: to('FriendQRCode'), icon: 'open-arm-line', testID: 'me-qr-code' },
   // The order form's header shows the title it is opened with.
   {
-    title: '同城闪送',
-    go: (navigation) => navigation.navigate('DeliveryView', { text: '同城闪送' }),
+    title: texts.sameCityDelivery,
+    go: (navigation) => navigation.navigate('DeliveryView', { text: texts.sameCityDelivery }),
     icon: 'ancient-gate-line',
     testID: 'me-delivery',
   },
-  { title: '更多信息', go: to('UserMoreView'), icon: 'more-fill', testID: 'me-more' },
+  { title: texts.moreInfo, go: to('UserMoreView'), icon: 'more-fill', testID: 'me-more' },
 ];
 
 const arrow = <Icon name="arrow-drop-right-line" size={22} color={ROW_ICON} />;
@@ -53,14 +54,14 @@ export class Me extends Component<Props> {
             containerStyle={styles.card}
             avatar={avatarUrl(user.avatar)}
             title={user.nickname ? user.nickname : 'Kelbo'}
-            subtitle={`Kelbo号: ${user.username ?? ''}`}
+            subtitle={texts.publicIdLine(user.username ?? '')}
             chevron={arrow}
             onPress={this.open('UserView')}
           />
           <View style={styles.group}>
             <ListItem
               testID="me-history"
-              title="观看历史"
+              title={texts.watchHistory}
               leftIcon={<Icon name="settings-2-line" size={22} color={ROW_ICON} />}
               chevron={arrow}
               bottomDivider
@@ -68,7 +69,7 @@ export class Me extends Component<Props> {
             />
             <ListItem
               testID="me-settings"
-              title="设置"
+              title={texts.settings}
               leftIcon={<Icon name="settings-2-line" size={22} color={ROW_ICON} />}
               chevron={arrow}
               onPress={this.open('SettingView')}

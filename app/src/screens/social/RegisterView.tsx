@@ -11,6 +11,7 @@ import { encrypt2 } from '#/services/cipher';
 import { register } from '#/state/actions';
 import { selectRegisterObj } from '#/state/selectors';
 import type { RootState, StatusRecord } from '#/state/types';
+import { texts } from '#/texts';
 
 import { RegisterViewStyle } from './accountStyles';
 import { confirmError, firstError, passwordError, publicIdError, registerPhoneError } from './accountRules';
@@ -94,7 +95,7 @@ export class RegisterView extends Component<Props, State> {
               ref={this.phoneInput}
               testID="register-phone"
               errorTestID="register-phone-error"
-              placeholder="手机号"
+              placeholder={texts.social.phone}
               leftIcon={<Icon name="cellphone-line" size={22} />}
               value={s.phoneNum}
               onChangeText={this.onPhone}
@@ -103,7 +104,7 @@ export class RegisterView extends Component<Props, State> {
             <Input
               testID="register-name"
               errorTestID="register-name-error"
-              placeholder="Kelbo号"
+              placeholder={texts.publicId}
               leftIcon={<Icon name="user-line" size={22} />}
               value={s.username}
               onChangeText={this.onName}
@@ -112,7 +113,7 @@ export class RegisterView extends Component<Props, State> {
             <Input
               testID="register-password"
               errorTestID="register-password-error"
-              placeholder="密码"
+              placeholder={texts.social.password}
               masked
               leftIcon={<Icon name="lock-password-line" size={22} />}
               value={s.password}
@@ -122,7 +123,7 @@ export class RegisterView extends Component<Props, State> {
             <Input
               testID="register-confirm"
               errorTestID="register-confirm-error"
-              placeholder="确认密码"
+              placeholder={texts.social.confirmPassword}
               masked
               leftIcon={<Icon name="lock-password-line" size={22} />}
               value={s.passwordConfirm}
@@ -131,7 +132,7 @@ export class RegisterView extends Component<Props, State> {
             />
             <Button
               testID="register-submit"
-              title="注册"
+              title={texts.social.register}
               buttonStyle={styles.RegisterButton}
               titleStyle={{ color: 'black' }}
               loading={this.props.registerObj.loading === true}
@@ -143,7 +144,7 @@ export class RegisterView extends Component<Props, State> {
             <Button
               testID="register-login"
               type="outline"
-              title="已有账号去登录"
+              title={texts.social.haveAccount}
               buttonStyle={[styles.RegisterButton, styles.LinkButton]}
               titleStyle={{ color: 'black' }}
               onPress={() => this.props.navigation.navigate('LoginView')}

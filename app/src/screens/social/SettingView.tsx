@@ -7,6 +7,7 @@ import { MainView } from '#/components/MainView';
 import { logOut } from '#/state/actions';
 import { selectUser } from '#/state/selectors';
 import type { RootState, UserRecord } from '#/state/types';
+import { texts } from '#/texts';
 
 import { BackHeader } from '../shared/BackHeader';
 import type { NavigationProps } from '../shared/navigation';
@@ -35,9 +36,9 @@ export class SettingView extends Component<Props, State> {
   override render() {
     return (
       <MainView testID="screen-SettingView">
-        <BackHeader centred onBack={() => this.props.navigation.goBack()} title="设置" />
+        <BackHeader centred onBack={() => this.props.navigation.goBack()} title={texts.settings} />
         <View style={styles.body}>
-          <Button testID="setting-logout" title="注销" buttonStyle={styles.button} onPress={this.onLogOut} />
+          <Button testID="setting-logout" title={texts.social.logOut} buttonStyle={styles.button} onPress={this.onLogOut} />
         </View>
       </MainView>
     );

@@ -13,6 +13,7 @@ import { actionCreators } from '#/state/actionCreators';
 import { answerFriendship, deleteFriend } from '#/state/actions/chat';
 import { selectFriendList, selectUser } from '#/state/selectors';
 import type { FriendItem, RootState, UserRecord } from '#/state/types';
+import { texts } from '#/texts';
 
 import { BackHeader } from '../shared/BackHeader';
 import { storedFileUrl } from '#/services/api/storedFile';
@@ -56,11 +57,11 @@ class UserDetail extends Component<Props, State> {
   };
 
   private openSheet = () => {
-    showActionSheet({ options: ['删除', '取消'], destructiveButtonIndex: DELETE_INDEX, cancelButtonIndex: 1 }, (index) => {
+    showActionSheet({ options: [texts.delete, texts.cancel], destructiveButtonIndex: DELETE_INDEX, cancelButtonIndex: 1 }, (index) => {
       if (index !== DELETE_INDEX) return;
-      showAlert('删除联系人', '将删除联系人', [
-        { text: '取消', style: 'cancel' },
-        { text: '删除', style: 'destructive', onPress: () => void this.deleteFriend() },
+      showAlert(texts.social.deleteContact, texts.social.deleteContactNote, [
+        { text: texts.cancel, style: 'cancel' },
+        { text: texts.delete, style: 'destructive', onPress: () => void this.deleteFriend() },
       ]);
     });
   };
@@ -68,7 +69,7 @@ class UserDetail extends Component<Props, State> {
   override render() {
     const { navigation, route } = this.props;
     const { user } = this;
-    const title = this.state.isFriend ? '发消息' : route.params.add ? '申请添加好友' : '通过好友申请';
+    const title = this.state.isFriend ? texts.social.sendMessage : route.params.add ? texts.social.askFriendship : texts.social.acceptFriendship;
     return (
       <MainView testID="screen-UserDetail">
         <BackHeader

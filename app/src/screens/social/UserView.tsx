@@ -9,6 +9,7 @@ import { storedFileUrl } from '#/services/api/storedFile';
 import { changeAvatar } from '#/state/actions';
 import { selectUser } from '#/state/selectors';
 import type { RootState, UserRecord } from '#/state/types';
+import { texts } from '#/texts';
 
 import { BackHeader } from '../shared/BackHeader';
 import type { NavigationProps, PlainRoute } from '../shared/navigation';
@@ -29,11 +30,11 @@ export class UserView extends Component<Props> {
     const { user, navigation } = this.props;
     return (
       <MainView testID="screen-UserView">
-        <BackHeader centred onBack={() => navigation.goBack()} title="个人信息" />
+        <BackHeader centred onBack={() => navigation.goBack()} title={texts.social.personalInfo} />
         <View style={styles.group}>
           <ListItem
             testID="user-avatar"
-            title="头像"
+            title={texts.social.avatar}
             bottomDivider
             rightElement={
               user.avatar ? (
@@ -44,7 +45,7 @@ export class UserView extends Component<Props> {
           />
           <ListItem
             testID="user-nickname"
-            title="昵称"
+            title={texts.social.nickname}
             rightTitle={user.nickname ?? ''}
             chevron={arrow}
             bottomDivider
@@ -52,15 +53,15 @@ export class UserView extends Component<Props> {
           />
           <ListItem
             testID="user-name"
-            title="Kelbo号"
+            title={texts.publicId}
             rightTitle={user.username ?? ''}
             chevron={arrow}
             onPress={this.open('ChangeName')}
           />
         </View>
         <View style={styles.group}>
-          <ListItem testID="user-advice" title="投诉与建议" chevron={arrow} bottomDivider onPress={this.open('AdviceScreen')} />
-          <ListItem testID="user-enterprise" title="商务合作" chevron={arrow} onPress={this.open('EnterpriseScreen')} />
+          <ListItem testID="user-advice" title={texts.advice} chevron={arrow} bottomDivider onPress={this.open('AdviceScreen')} />
+          <ListItem testID="user-enterprise" title={texts.enterprise} chevron={arrow} onPress={this.open('EnterpriseScreen')} />
         </View>
       </MainView>
     );

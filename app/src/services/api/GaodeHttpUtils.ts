@@ -1,13 +1,12 @@
 import { logError } from '#/services/log/logger';
 import { settings } from '#/services/settings';
+import { texts } from '#/texts';
 
 import { parseJson, request } from './request';
 
 /** A map request still unanswered after this long fails as "请求异常". */
 export const MAP_TIMEOUT_MS = 15_000;
 
-/** Rejection of a map web-service call that gave no usable reply. */
-export const GAODE_FAILED = '请求异常';
 
 export type GaodeParams = Record<string, string>;
 
@@ -29,12 +28,12 @@ export async function fetchGetGaode<T = Record<string, unknown>>(url: string, pa
     body = parseJson(answer.text);
   } catch (error) {
     logError(`map request ${pathOf(url)}`, error);
-    throw new Error(GAODE_FAILED);
+    throw new Error(texts.requestFailed);
   }
   const status = (body as { status?: unknown } | null)?.status;
   if (status === 1 || status === '1') return body as T;
   logError(`map request ${pathOf(url)}`, `reply status ${String(status)}`);
-  throw new Error(GAODE_FAILED);
+  throw new Error(texts.requestFailed);
 }
 
 /** The input tips of the map web service for `keywords` in `city`. */

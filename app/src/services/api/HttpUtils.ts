@@ -3,6 +3,7 @@ import type { ContentBody, ContentPath, ContentReply, ContentRes } from '@kelbo/
 import { getStrValue, isCompleteUrl, isObjNull } from '#/lib/CommonUtils';
 import { logError } from '#/services/log/logger';
 import { PROFILE } from '#/services/settings';
+import { texts } from '#/texts';
 
 import { parseJson, request, type HttpRequest, type RequestHeaders } from './request';
 
@@ -22,10 +23,6 @@ export function generateRequestUrl(postfix: string): string {
   return getRequestHost() + path;
 }
 
-/** Rejection text when the request or the back end fails. */
-export const REQUEST_FAILED = '请求异常';
-/** Rejection text in place of a server text longer than the limit. */
-export const API_FAILED = '接口请求异常';
 const MAX_TEXT = 30;
 
 /**
@@ -49,7 +46,7 @@ function isStatusOk(status: unknown): boolean {
 
 function failureText(text: unknown): string | undefined {
   if (typeof text !== 'string' || text === '') return undefined;
-  return text.length <= MAX_TEXT ? text : API_FAILED;
+  return text.length <= MAX_TEXT ? text : texts.apiFailed;
 }
 
 /** Only the body decides; the HTTP status line plays no part. */
@@ -59,20 +56,20 @@ async function applyReplyRule<T>(address: string, init: Omit<HttpRequest, 'timeo
     body = parseJson((await request(address, { ...init, timeoutMs: CONTENT_TIMEOUT_MS })).text);
   } catch (error) {
     logError(`content request ${path}`, error);
-    throw new ContentError(REQUEST_FAILED);
+    throw new ContentError(texts.requestFailed);
   }
   if (body === null || typeof body !== 'object') {
     logError(`content request ${path}`, 'reply is no JSON record');
-    throw new ContentError(REQUEST_FAILED);
+    throw new ContentError(texts.requestFailed);
   }
   const reply = body as ContentReply<T>;
   if (!isStatusOk(reply.status)) {
     logError(`content request ${path}`, `reply status ${String(reply.status)}`);
-    throw new ContentError(REQUEST_FAILED);
+    throw new ContentError(texts.requestFailed);
   }
   if (reply.success === true) return reply.res as T;
   const text = failureText(reply.exceptionInfo) ?? failureText(reply.message);
-  throw text === undefined ? new ContentError(API_FAILED, reply) : new ContentError(text);
+  throw text === undefined ? new ContentError(texts.apiFailed, reply) : new ContentError(text);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { refusalTexts, uploadPaths, type LoginData, type LoginRequest, type RegisterRequest } from '@kelbo/protocol';
+import { uploadPaths, type LoginData, type LoginRequest, type RegisterRequest } from '@kelbo/protocol';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { showAlert } from '#/platform/alert';
@@ -6,10 +6,11 @@ import { uploadFiles } from '#/platform/fileTransfer';
 import { pickCroppedImage } from '#/platform/imagePicker';
 import { showToast } from '#/platform/toast';
 import { ApiUtil, requestChat } from '#/services/api/ApiUtil';
+import { texts } from '#/texts';
 import { AVATAR_PART, UPLOAD_FIELDS, UPLOAD_HEADERS, uploadedName, uploadUrl } from './chatMessages';
 import { getMonthGeoTimestamp } from '#/lib/DateUtil';
 import { logError, monitorLog } from '#/services/log/logger';
-import { isAcceptedSuffix, pictureContentType, pictureSuffix, PICTURE_SUFFIX_REFUSED } from '#/lib/pictureSuffix';
+import { isAcceptedSuffix, pictureContentType, pictureSuffix } from '#/lib/pictureSuffix';
 import { beginSessionEnd, takeSessionEnd } from '#/services/api/sessionEnd';
 import { saveChatToken, saveHalfMonthGeo } from '#/services/storage/storageToken';
 
@@ -19,11 +20,6 @@ import type { UserRecord } from '../types';
 import { makeFriendList } from './friends';
 import { started } from './status';
 
-const LOGIN_FAILED = '登录异常';
-const REGISTER_FAILED = '注册异常';
-export const LOG_OUT_FAILED = '退出异常';
-/** What an action for the signed-in user shows while nobody is signed in. */
-export const NOT_SIGNED_IN = refusalTexts.needLogin;
 
 function errorParts(error: unknown): { name: string; message: string } {
   if (error instanceof Error) return { name: error.name, message: error.message };
@@ -63,7 +59,7 @@ export function login(param: LoginRequest): ActionStep {
     } catch (error) {
       const { name, message } = errorParts(error);
       showAlert(name, message, [{ text: 'OK' }]);
-      dispatch(actionCreators.LoginIn({ loading: false, tip: LOGIN_FAILED, login: false }));
+      dispatch(actionCreators.LoginIn({ loading: false, tip: texts.social.loginFailed, login: false }));
       return;
     }
     // Best effort: the log-in has succeeded whatever this load does.
@@ -78,7 +74,7 @@ export function register(param: RegisterRequest): ActionStep {
       const reply = (await requestChat('register', param)).data;
       dispatch(actionCreators.Register({ loading: false, tip: reply.msg, register: reply.errno === 0 }));
     } catch {
-      dispatch(actionCreators.Register({ loading: false, tip: REGISTER_FAILED, register: false }));
+      dispatch(actionCreators.Register({ loading: false, tip: texts.social.registerFailed, register: false }));
     }
   };
 }
@@ -113,7 +109,7 @@ export function logOut(user: UserRecord): ActionStep<LogOutOutcome> {
       showToast(reply.msg, { position: 'top' });
       outcome = 'answered';
     } catch {
-      showToast(LOG_OUT_FAILED, { position: 'top' });
+      showToast(texts.social.logOutFailed, { position: 'top' });
       outcome = 'callFailed';
     }
     dispatch(actionCreators.LoginOut());
@@ -127,7 +123,7 @@ export function logOut(user: UserRecord): ActionStep<LogOutOutcome> {
 export function changeNickname(user: UserRecord, nickname: string): ActionStep<boolean> {
   return async (dispatch) => {
     if (!user.id) {
-      showToast(NOT_SIGNED_IN);
+      showToast(texts.needLogin);
       return false;
     }
     try {
@@ -152,7 +148,7 @@ export const AVATAR_SIZE = { width: 300, height: 400 } as const;
 export function changeAvatar(user: UserRecord): ActionStep {
   return async (dispatch) => {
     if (!user.id) {
-      showToast(NOT_SIGNED_IN);
+      showToast(texts.needLogin);
       return;
     }
     try {
@@ -161,7 +157,7 @@ export function changeAvatar(user: UserRecord): ActionStep {
       monitorLog('picked avatar', picked);
       const suffix = pictureSuffix(picked);
       if (!isAcceptedSuffix(suffix)) {
-        showToast(PICTURE_SUFFIX_REFUSED, { position: 'top' });
+        showToast(texts.social.pictureFormat, { position: 'top' });
         return;
       }
       const upload = await uploadFiles({

@@ -7,6 +7,7 @@ import type { UploadPart } from '#/platform/fileTransfer.types';
 import { showToast } from '#/platform/toast';
 import { requestChat } from '#/services/api/ApiUtil';
 import { getIo } from '#/services/api/chatChannel';
+import { texts } from '#/texts';
 import {
   outgoingMessage,
   pictureParts,
@@ -22,7 +23,6 @@ import { Config } from '#/services/settings';
 import { getMonthGeoTimestamp, isHalfMonthStale } from '#/lib/DateUtil';
 import { logError, monitorLog } from '#/services/log/logger';
 import { getPositionFunc } from '#/platform/location';
-import { PICTURE_SUFFIX_REFUSED } from '#/lib/pictureSuffix';
 import { cacheKeys, DEVICE_GEO_LIFETIME_MS, loadHalfMonthGeo, storage, type GeoRecord } from '#/services/storage/storageToken';
 
 import { actionCreators } from '../actionCreators';
@@ -30,7 +30,6 @@ import type { ActionStep } from '../dispatch';
 import type { ChatMessage as StoredMessage, TalkItem, UserRecord } from '../types';
 
 
-const FRIEND_REQUEST_FAILED = '添加好友异常';
 
 // ---- talk list ----
 
@@ -107,7 +106,7 @@ export function answerFriendship(self: UserRecord, user: PeerUser, add: boolean)
       showToast(String(reply.msg ?? ''));
     } catch (error) {
       logError('friend request', error);
-      showToast(FRIEND_REQUEST_FAILED);
+      showToast(texts.social.friendRequestFailed);
     }
   };
 }
@@ -180,7 +179,7 @@ export function sendPictureMessages(self: UserRecord, peer: ChatPeer, files: rea
   return async () => {
     const parts = pictureParts(files);
     if (!parts) {
-      showToast(PICTURE_SUFFIX_REFUSED, { position: 'top' });
+      showToast(texts.social.pictureFormat, { position: 'top' });
       return;
     }
     for (const part of parts) {

@@ -8,12 +8,12 @@ import { logError } from '#/services/log/logger';
 import { fetchGetGaodeImage } from '#/services/api/GaodeHttpUtils';
 import { getPositionFunc, type DeviceLocation } from '#/platform/location';
 import { fetchPost } from '#/services/api/HttpUtils';
+import { texts } from '#/texts';
 
 import { actionCreators } from '../actionCreators';
 import { deliveryFormOf, userOf } from '../selectors';
 import type { ActionStep } from '../dispatch';
 import type { DeliveryForm, RootState } from '../types';
-import { NOT_SIGNED_IN } from './account';
 import { loadPage, type PagedList } from './paging';
 import { passThrough } from './passThrough';
 
@@ -108,7 +108,7 @@ export function callDelivery(): ActionStep<boolean> {
     const user = userOf(getState());
     // The call acts for the signed-in user, whose token it carries.
     if (!user.id) {
-      showToast(NOT_SIGNED_IN);
+      showToast(texts.needLogin);
       return false;
     }
     const body = { ...deliveryFormOf(getState()), userId: user.id };

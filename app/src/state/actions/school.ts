@@ -13,6 +13,7 @@ import { showToast } from '#/platform/toast';
 import { requestChat } from '#/services/api/ApiUtil';
 import { fetchPost } from '#/services/api/HttpUtils';
 import { pageOf } from '#/lib/paging';
+import { texts } from '#/texts';
 
 import { actionCreators } from '../actionCreators';
 import { selectScenic, selectUser } from '../selectors';
@@ -24,7 +25,7 @@ export const schoolList: PagedList<SchoolRecord> = { first: 'in/school', next: '
 export const scenicList: PagedList<ScenicSpot> = { first: 'in/scenic', next: 'in/continueScenic', stamp: 'createTime' };
 export const corpList: PagedList<ScenicCorp> = { first: 'in/sceCorp', next: 'in/continueSceCorp', stamp: 'createTime' };
 
-const ALL: CategoryItem = { name: '全部', id: 0 };
+const ALL: CategoryItem = { name: texts.content.allCategories, id: 0 };
 
 /** A directory's categories, "全部" first; nothing when the reply holds no list. */
 export function loadCategories(kind: 'school' | 'scenic'): ActionStep<CategoryItem[] | undefined> {

@@ -2,13 +2,13 @@ import type { RecruitRequest, RecruitSceRequest } from '@kelbo/protocol';
 
 import { showToast } from '#/platform/toast';
 import { requestChat } from '#/services/api/ApiUtil';
+import { texts } from '#/texts';
 
 import { actionCreators, type AppAction } from '../actionCreators';
 import type { ActionStep } from '../dispatch';
 import type { StatusRecord } from '../types';
 import { started } from './status';
 
-const RECRUIT_FAILED = '报名异常';
 
 type RecruitCreator = (data: StatusRecord) => AppAction;
 
@@ -24,8 +24,8 @@ function signUp<K extends keyof SignUp>(route: K, creator: RecruitCreator, param
       dispatch(creator({ loading: false, tip: reply.msg, recruit: reply.errno === 0 }));
     } catch {
       // The form has already gone back; this toast is the only report of the failure.
-      showToast(RECRUIT_FAILED, { duration: 'long', position: 'center' });
-      dispatch(creator({ loading: false, tip: RECRUIT_FAILED, recruit: false }));
+      showToast(texts.content.signUpFailed, { duration: 'long', position: 'center' });
+      dispatch(creator({ loading: false, tip: texts.content.signUpFailed, recruit: false }));
     }
   };
 }

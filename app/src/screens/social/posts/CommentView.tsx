@@ -8,6 +8,7 @@ import { showToast } from '#/platform/toast';
 import { passDispatch, type ScreenDispatch } from '#/screens/shared/screenProps';
 import { actionCreators } from '#/state/actionCreators';
 import { isThumbUp, toggleThumb } from '#/state/actions/posts';
+import { texts } from '#/texts';
 
 type Props = { articleId: string; dispatch: ScreenDispatch };
 
@@ -61,10 +62,10 @@ export class CommentView extends Component<Props, State> {
         {show ? (
           <View style={styles.bar} testID={`post-actions-${id}`}>
             <Pressable style={styles.action} testID={`post-like-${id}`} onPress={() => void this.thumb()}>
-              <Text style={styles.actionText}>{this.state.isThumbUp ? '取消' : '赞'}</Text>
+              <Text style={styles.actionText}>{this.state.isThumbUp ? texts.cancel : texts.social.like}</Text>
             </Pressable>
             <Pressable style={styles.action} testID={`post-comment-${id}`} onPress={this.openComment}>
-              <Text style={styles.actionText}>评论</Text>
+              <Text style={styles.actionText}>{texts.social.comment}</Text>
             </Pressable>
           </View>
         ) : null}

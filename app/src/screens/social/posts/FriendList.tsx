@@ -24,6 +24,7 @@ import { actionCreators } from '#/state/actionCreators';
 import { getArticles, sendComment } from '#/state/actions/posts';
 import { selectComment } from '#/state/selectors';
 import type { RootState } from '#/state/types';
+import { texts } from '#/texts';
 
 import { footerStep, LOAD_MORE_DELAY_MS, Tip, type TipText } from './feedTip';
 import ConnectedListItem from './ListItem';
@@ -157,7 +158,7 @@ export class FriendList extends Component<Props, State> {
         <BackHeader
           centred
           onBack={() => navigation.goBack()}
-          title="朋友说"
+          title={texts.friendPosts}
           right={
             <Pressable testID="feed-publish" onPress={() => navigation.navigate('PublishView')} hitSlop={10}>
               <Icon name="open-arm-line" size={26} />
@@ -196,10 +197,10 @@ export class FriendList extends Component<Props, State> {
               onChangeText={(text) => this.setState({ comment: text })}
             />
             <Pressable style={styles.button} testID="comment-send" onPress={() => void this.comment()}>
-              <Text style={styles.buttonText}>发送</Text>
+              <Text style={styles.buttonText}>{texts.send}</Text>
             </Pressable>
             <Pressable style={styles.button} testID="comment-cancel" onPress={this.cancelComment}>
-              <Text style={styles.buttonText}>取消</Text>
+              <Text style={styles.buttonText}>{texts.cancel}</Text>
             </Pressable>
           </View>
         ) : null}

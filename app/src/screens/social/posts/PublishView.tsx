@@ -8,6 +8,7 @@ import { BackHeader } from '#/screens/shared/BackHeader';
 import type { NavigationProps } from '#/screens/shared/navigation';
 import { passDispatch, type ScreenDispatch } from '#/screens/shared/screenProps';
 import { publishArticle } from '#/state/actions/posts';
+import { texts } from '#/texts';
 
 type Props = NavigationProps & { dispatch: ScreenDispatch };
 
@@ -39,10 +40,10 @@ export class PublishView extends Component<Props, State> {
         <BackHeader
           centred
           onBack={() => this.props.navigation.goBack()}
-          title="发表文字"
+          title={texts.social.publishTitle}
           right={
             <Pressable style={styles.publish} testID="publish-submit" onPress={() => void this.publish()}>
-              <Text style={styles.publishText}>发表</Text>
+              <Text style={styles.publishText}>{texts.social.publish}</Text>
             </Pressable>
           }
         />
@@ -52,7 +53,7 @@ export class PublishView extends Component<Props, State> {
             style={styles.input}
             multiline
             numberOfLines={4}
-            placeholder="这一刻的想法..."
+            placeholder={texts.social.thoughts}
             value={this.state.content}
             onChangeText={(content) => this.setState({ content })}
           />

@@ -1,8 +1,10 @@
+import { texts } from '#/texts';
+
 /** The load-more footer's states and texts. */
 export const Tip = {
-  loading: '正在加载',
-  loaded: '上拉加载更多',
-  allload: '已加载全部',
+  loading: texts.social.feedLoading,
+  loaded: texts.social.feedMore,
+  allload: texts.social.feedAll,
 } as const;
 
 export type TipText = (typeof Tip)[keyof typeof Tip];

@@ -1,4 +1,4 @@
-import { fetchGetGaode, fetchGetGaodeImage, GAODE_FAILED, MAP_TIMEOUT_MS } from '#/services/api/GaodeHttpUtils';
+import { fetchGetGaode, fetchGetGaodeImage, MAP_TIMEOUT_MS } from '#/services/api/GaodeHttpUtils';
 import { settings } from '#/services/settings';
 
 const fetchMock = jest.fn();
@@ -34,7 +34,7 @@ test.each([
   ['a null body', () => fetchMock.mockResolvedValue(replyOf('null'))],
 ])('%s rejects with "请求异常" and logs no key', async (_name, arrange) => {
   arrange();
-  await expect(fetchGetGaodeImage({ keywords: 'x', city: '' })).rejects.toThrow(new Error(GAODE_FAILED));
+  await expect(fetchGetGaodeImage({ keywords: 'x', city: '' })).rejects.toThrow(new Error('请求异常'));
   const logged = (console.error as jest.Mock).mock.calls.flat().join(' ');
   expect(logged).toContain('/v3/assistant/inputtips');
   expect(logged).not.toContain('key=');
@@ -46,7 +46,7 @@ test('a map request still unanswered after 15 s rejects with "请求异常"', as
     fetchMock.mockReturnValue(new Promise(() => undefined));
     const outcome = fetchGetGaodeImage({ keywords: 'x', city: '' }).catch((error: Error) => error.message);
     await jest.advanceTimersByTimeAsync(MAP_TIMEOUT_MS);
-    await expect(outcome).resolves.toBe(GAODE_FAILED);
+    await expect(outcome).resolves.toBe('请求异常');
   } finally {
     jest.useRealTimers();
   }

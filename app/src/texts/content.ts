@@ -1,0 +1,31 @@
+/** Videos, institutions, scenic spots, their search and their sign-up forms. */
+export const content = {
+  artsSection: '艺术人文',
+  artsLifeSection: '艺文生活',
+  selfDriveSection: '自驾出游',
+  scenicSection: '景点旅游',
+  /** The video category screen's own tile. */
+  videoSection: '视频',
+  addFriend: '添加好友',
+  allVideos: '全部视频',
+  videoSearch: '视频搜索',
+  searchVideos: (query: string) => `搜索视频:${query}`,
+  searchSchools: (query: string) => `搜索机构:${query}`,
+  plays: (count: number) => `播放:${count}`,
+  /** The directories' first category. */
+  allCategories: '全部',
+  signUpNow: '现在报名',
+  signUpSubmit: '报名(信息只存储于机构处)',
+  signUpFailed: '报名异常',
+  contactPhone: '联系手机号',
+  phoneFormat: '手机号格式错误',
+  childName: '孩子姓名',
+  childNameEmpty: '孩子姓名不能为空',
+  childAge: '孩子年龄',
+  childAgeEmpty: '孩子年龄不能为空',
+  childAgeDigits: '孩子年龄只能是数字',
+  parentName: '家长姓名',
+  parentNameEmpty: '家长姓名不能为空',
+  reservedName: '预留姓名',
+  reservedNameEmpty: '预留姓名不能为空',
+} as const;
