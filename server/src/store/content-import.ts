@@ -1,4 +1,5 @@
 import type { ContentDb } from './content-schema';
+import { compactSearchIndexes } from './content-search';
 import { foldText } from './content-text';
 import type { ContentSeed } from './seed-data';
 
@@ -26,7 +27,8 @@ export async function contentIsEmpty(db: ContentDb): Promise<boolean> {
 
 /**
  * Replaces all content with the file's records in one transaction. Likes and
- * watch history of videos that are replaced go with them.
+ * watch history of videos that are replaced go with them. The search indexes are
+ * compacted afterwards.
  */
 export async function replaceContent(db: ContentDb, seed: ContentSeed, now = Date.now()): Promise<void> {
   await db.transaction().execute(async (tx) => {
@@ -84,4 +86,5 @@ export async function replaceContent(db: ContentDb, seed: ContentSeed, now = Dat
     ];
     if (ads.length) await tx.insertInto('content_ad').values(ads).execute();
   });
+  await compactSearchIndexes(db);
 }

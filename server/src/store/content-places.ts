@@ -5,10 +5,8 @@ import {
   type ContentDb,
   type ContentSchoolTable,
   type ContentSpotTable,
-  type ContentTables,
 } from './content-schema';
-import type { SelectQueryBuilder } from 'kysely';
-import { holdsText, SHORT_SEARCH_WINDOW, type SearchedList } from './content-text';
+import { searchText, type SearchedList } from './content-search';
 
 export type SchoolRow = ContentSchoolTable;
 export type CorpRow = ContentCorpTable;
@@ -30,19 +28,13 @@ export interface SchoolFilter {
   title?: string;
 }
 
-const SCHOOL_SEARCH: SearchedList = { table: 'content_school', column: 'name_fold', key: 'create_time' };
+const SCHOOL_SEARCH: SearchedList = { table: 'content_school', column: 'name_fold', key: 'create_time', scope: 'type_id' };
 
 export async function listSchools(db: ContentDb, filter: SchoolFilter, before?: number, limit = PAGE_SIZE): Promise<SchoolRow[]> {
-  const scoped = <Q extends SelectQueryBuilder<ContentTables, 'content_school', object>>(q: Q): Q => {
-    if (filter.typeId !== undefined) q = q.where('type_id', '=', filter.typeId) as Q;
-    if (before !== undefined) q = q.where('create_time', '<', before) as Q;
-    return q;
-  };
-  let q = scoped(db.selectFrom('content_school').selectAll());
-  if (filter.title) {
-    const window = () => scoped(db.selectFrom('content_school').select('create_time')).orderBy('create_time', 'desc').limit(SHORT_SEARCH_WINDOW);
-    q = q.where(holdsText(db, SCHOOL_SEARCH, filter.title, window));
-  }
+  if (filter.title) return searchText<SchoolRow>(db, SCHOOL_SEARCH, { text: filter.title, scope: filter.typeId, before, limit });
+  let q = db.selectFrom('content_school').selectAll();
+  if (filter.typeId !== undefined) q = q.where('type_id', '=', filter.typeId);
+  if (before !== undefined) q = q.where('create_time', '<', before);
   return q.orderBy('create_time', 'desc').limit(limit).execute();
 }
 

@@ -1,7 +1,6 @@
 import { isUniqueViolation } from './ids';
-import { PAGE_SIZE, type ContentDb, type ContentTables, type ContentVideoTable } from './content-schema';
-import type { SelectQueryBuilder } from 'kysely';
-import { holdsText, SHORT_SEARCH_WINDOW, type SearchedList } from './content-text';
+import { PAGE_SIZE, type ContentDb, type ContentVideoTable } from './content-schema';
+import { searchText, type SearchedList } from './content-search';
 
 export type VideoRow = ContentVideoTable;
 export type WatchedVideoRow = VideoRow & { watched_at: number };
@@ -14,20 +13,14 @@ export interface VideoFilter {
 
 /** Videos newest first; with `before`, only those with a lower stamp. */
 export async function listVideos(db: ContentDb, filter: VideoFilter, before?: number, limit = PAGE_SIZE): Promise<VideoRow[]> {
-  const scoped = <Q extends SelectQueryBuilder<ContentTables, 'content_video', object>>(q: Q): Q => {
-    if (filter.schoolId !== undefined) q = q.where('school_id', '=', filter.schoolId) as Q;
-    if (before !== undefined) q = q.where('create_at', '<', before) as Q;
-    return q;
-  };
-  let q = scoped(db.selectFrom('content_video').selectAll());
-  if (filter.title) {
-    const window = () => scoped(db.selectFrom('content_video').select('create_at')).orderBy('create_at', 'desc').limit(SHORT_SEARCH_WINDOW);
-    q = q.where(holdsText(db, VIDEO_SEARCH, filter.title, window));
-  }
+  if (filter.title) return searchText<VideoRow>(db, VIDEO_SEARCH, { text: filter.title, scope: filter.schoolId, before, limit });
+  let q = db.selectFrom('content_video').selectAll();
+  if (filter.schoolId !== undefined) q = q.where('school_id', '=', filter.schoolId);
+  if (before !== undefined) q = q.where('create_at', '<', before);
   return q.orderBy('create_at', 'desc').limit(limit).execute();
 }
 
-const VIDEO_SEARCH: SearchedList = { table: 'content_video', column: 'title_fold', key: 'create_at' };
+const VIDEO_SEARCH: SearchedList = { table: 'content_video', column: 'title_fold', key: 'create_at', scope: 'school_id' };
 
 export async function findVideo(db: ContentDb, id: string): Promise<VideoRow | undefined> {
   return db.selectFrom('content_video').selectAll().where('id', '=', id).executeTakeFirst();

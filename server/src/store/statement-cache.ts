@@ -9,6 +9,9 @@ import type { PostgresPool, PostgresPoolClient, SqliteDatabase } from 'kysely';
 /** Distinct statements kept per database (SQLite) or named per connection (PostgreSQL). */
 export const STATEMENT_CACHE_SIZE = 256;
 
+/** Starts a PostgreSQL statement that is planned for its values on every run, never by a kept plan. */
+export const PLAN_EACH_RUN = '/* plan each run */ ';
+
 /** The SQLite database as Kysely sees it, with each statement prepared once and reused. */
 export function cachingSqlite(sqlite: SQLite.Database, size = STATEMENT_CACHE_SIZE): SqliteDatabase {
   const statements = new Map<string, SQLite.Statement>();
@@ -36,10 +39,12 @@ export function cachingSqlite(sqlite: SQLite.Database, size = STATEMENT_CACHE_SI
  * The pool as Kysely sees it, with every query sent as a named statement, so that
  * each connection parses and plans it once. Only the first `size` distinct texts get
  * names; later ones run unnamed, so no connection holds more than `size` statements.
+ * Texts that start with `PLAN_EACH_RUN` run unnamed too.
  */
 export function cachingPgPool(pool: pg.Pool, size = STATEMENT_CACHE_SIZE): PostgresPool {
   const names = new Map<string, string>();
   const nameOf = (text: string): string | undefined => {
+    if (text.startsWith(PLAN_EACH_RUN)) return undefined;
     let name = names.get(text);
     if (!name && names.size < size) {
       name = `k${createHash('sha1').update(text).digest('base64url').slice(0, 20)}`;

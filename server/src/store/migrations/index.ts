@@ -17,6 +17,7 @@ import { content } from './0101_content';
 import { contentSearch } from './0102_content_search';
 import { contentRevision } from './0103_content_revision';
 import { playWindow } from './0104_play_window';
+import { contentGrams } from './0105_content_grams';
 
 /**
  * Every migration, by name; names sort in the order they run.
@@ -41,4 +42,5 @@ export const migrations: Record<string, Migration> = {
   '0102_content_search': contentSearch,
   '0103_content_revision': contentRevision,
   '0104_play_window': playWindow,
+  '0105_content_grams': contentGrams,
 };
