@@ -10,15 +10,17 @@ import type { HttpLoad, HttpResult } from './load/http';
 import type { SendResult, SocketUser } from './load/sockets';
 import { mixedLimits, runMixedBench } from './mixed';
 import { runUploadBench } from './uploads';
+import { everyRowMatches, searchBodies, searchDatabase, searchTexts } from './search';
 import { BENCH_PASSWORD, TOKEN_SECRET, chatDatabase, contentDatabase, purgeDatabase } from './setup';
 
 const quick = process.argv.includes('--quick');
-// `--only content|chat|purge|uploads|mixed` runs one group of cases; `--only=fanout` and `--only=login` the chat group's message fan-out or log-in cases alone.
+// `--only content|search|chat|purge|uploads|mixed` runs one group of cases; `--only=fanout` and `--only=login` the chat group's message fan-out or log-in cases alone.
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const wanted = (group: string) => !only || only === group || ((only === 'fanout' || only === 'login') && group === 'chat');
 const plan = quick
   ? { seconds: 2, warm: 1, rounds: 2, sizes: [0, 10_000, 100_000], rates: [500, 1000, 2000], sendSeconds: 3, purgeMessages: 300_000, sockets: 1000 }
   : { seconds: 5, warm: 2, rounds: 4, sizes: [0, 10_000, 100_000], rates: [500, 1000, 2000], sendSeconds: 8, purgeMessages: 300_000, sockets: 1000 };
+const SEARCH_SIZES = [10_000, 100_000, 1_000_000];
 const CONNECTIONS = 100;
 const SOCKET_WORKERS = 4;
 
@@ -97,11 +99,9 @@ async function contentCases(load: Child): Promise<void> {
       const first = await postText(`${api}/in/push`, {});
       const stamps = (JSON.parse(first) as { res: Array<{ createAt: number }> }).res.map((v) => v.createAt);
       const next = { d: stamps[stamps.length - 1]! };
-      const search = { title: '没有这个标题' };
       const pages: Record<string, string> = {
         '/in/push': first,
         '/in/continuePush': await postText(`${api}/in/continuePush`, next),
-        '/in/search': await postText(`${api}/in/push`, search),
       };
       const ref = `http://127.0.0.1:${await bare.ask<number>('start', { pages })}`;
       const label = size === 0 ? 'demo' : size.toLocaleString('en');
@@ -109,7 +109,6 @@ async function contentCases(load: Child): Promise<void> {
         [`in/push, ${label} videos`, '/in/push', {}, '/in/push'],
         [`in/continuePush, ${label} videos`, '/in/continuePush', next, '/in/continuePush'],
       ];
-      if (size === 100_000) cases.push([`search with no match, ${label} videos`, '/in/push', search, '/in/search']);
       for (const [name, p, body, refPath] of cases) {
         await compareHttp(
           name,
@@ -118,6 +117,50 @@ async function contentCases(load: Child): Promise<void> {
           { name: 'bare', child: bare, load: { url: `${ref}${refPath}`, body: JSON.stringify(body), connections: CONNECTIONS, seconds: plan.seconds } },
         );
       }
+    } finally {
+      await ours.stop();
+      await bare.stop();
+      await database.drop();
+    }
+  }
+}
+
+/** Searches with a different body on every request, beside the reference answering one of their replies. */
+async function searchCases(load: Child): Promise<void> {
+  console.log(`\n== search, a different body each request: ${CONNECTIONS} connections, ${plan.rounds} alternating rounds of ${plan.seconds} s after ${plan.warm} s warm-up`);
+  httpHeader();
+  for (const size of SEARCH_SIZES) {
+    const started = performance.now();
+    const database = await searchDatabase(size);
+    const made = ((performance.now() - started) / 1000).toFixed(1);
+    const ours = await server('servers/content.ts');
+    const bare = await server('servers/bare-http.ts');
+    try {
+      const api = `http://127.0.0.1:${await ours.ask<number>('start', { databaseUrl: database.url, dataDir: database.dir })}`;
+      // More bodies than the page cache holds, sent in turn.
+      const cases = Object.entries(searchTexts(size)).map(([name, text], i) => ({ name, path: `/search/${i}`, bodies: searchBodies(20_000, text) }));
+      const pages: Record<string, string> = {};
+      for (const c of cases) pages[c.path] = await postText(`${api}/in/push`, JSON.parse(c.bodies[0]!));
+      const ref = `http://127.0.0.1:${await bare.ask<number>('start', { pages })}`;
+      const label = size.toLocaleString('en');
+      for (const c of cases) {
+        const side = (url: string) => ({ url, bodies: c.bodies, connections: CONNECTIONS, seconds: plan.seconds });
+        await compareHttp(`${c.name}, ${label}`, load, { name: 'ours', child: ours, load: side(`${api}/in/push`) }, { name: 'bare', child: bare, load: side(`${ref}${c.path}`) });
+      }
+      // One search at a time whose every row matches, each text searched once (no page cache).
+      await ours.ask('loop');
+      const times: number[] = [];
+      for (const title of everyRowMatches()) {
+        const t0 = performance.now();
+        await postText(`${api}/in/push`, { title });
+        times.push(performance.now() - t0);
+      }
+      const loop = await ours.ask<number>('loop');
+      times.sort((a, b) => a - b);
+      console.log(
+        line([`one search, every row matching, ${label}`, '', ms(percentile(times, 50)), `max ${ms(times.at(-1)!)}`, '', '', '', '', ms(loop)], HTTP_WIDTHS) +
+          `  (${times.length} texts; set made in ${made} s)`,
+      );
     } finally {
       await ours.stop();
       await bare.stop();
@@ -248,6 +291,7 @@ console.log(`bench (${quick ? 'quick' : 'full'}), ${os.cpus().length} cores, ${p
 const load = await loader('load/http.ts');
 try {
   if (wanted('content')) await contentCases(load);
+  if (wanted('search')) await searchCases(load);
   if (wanted('chat')) await chatCases(load);
   if (wanted('purge')) await purgeCase();
   if (wanted('uploads')) {

@@ -6,6 +6,8 @@ export interface HttpLoad {
   url: string;
   method?: 'GET' | 'POST';
   body?: string;
+  /** Bodies sent in turn, one per request, in place of `body`. */
+  bodies?: string[];
   connections: number;
   seconds: number;
 }
@@ -21,10 +23,15 @@ export interface HttpResult {
 
 serveCommands({
   async run(load: HttpLoad): Promise<HttpResult> {
+    const bodies = load.bodies;
+    let next = 0;
     const r = await autocannon({
       url: load.url,
       method: load.method ?? 'POST',
       ...(load.body === undefined ? {} : { body: load.body, headers: { 'content-type': 'application/json' } }),
+      ...(bodies?.length
+        ? { headers: { 'content-type': 'application/json' }, requests: [{ setupRequest: (req) => ({ ...req, body: bodies[next++ % bodies.length] }) }] }
+        : {}),
       connections: load.connections,
       duration: load.seconds,
       timeout: 10,
