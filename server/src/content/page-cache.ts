@@ -1,6 +1,7 @@
 // Fast path, paid for by the bench's content API cases (in/push and in/continuePush at the demo
-// content, 10,000 and 100,000 videos, and the search with no match): a kept page goes out from one
-// synchronous step, before validation and the handler. The routes' handlers stay the plain path.
+// content, 10,000 and 100,000 videos; its searches send a new body each time and miss it): a kept
+// page goes out from one synchronous step, before validation and the handler. The routes' handlers
+// stay the plain path.
 import type { FastifyInstance, FastifyReply, FastifyRequest, onSendHookHandler, preValidationHookHandler } from 'fastify';
 import { contentRevision } from '../store/content-revision';
 import type { ContentDb } from '../store/content-schema';
