@@ -1,13 +1,16 @@
-// Start-up, in order: the monitor hook, the route table, the chat channel, the store, the channel's handlers.
+// Start-up, in order: the monitor hook, the route table, where secrets live, the chat channel, the store, the channel's handlers.
 import '#/services/log/monitor';
 import './AppContainer';
 
-import { configureStore } from '#/state/store';
-
+import { secretStore } from '#/platform/secretStore';
 import { openChannel } from '#/services/api/chatChannel';
+import { keepSecretsIn } from '#/services/storage/deviceStorage';
+import { configureStore } from '#/state/store';
 
 import { registerChannelHandlers } from './channel';
 
+// Before anything reads a token or restores the tree: natively they live in the secure store.
+keepSecretsIn(secretStore);
 openChannel();
 export const { store, persistor } = configureStore();
 registerChannelHandlers(store);

@@ -1,10 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Map as ImmutableMap } from 'immutable';
 import { getStoredState, type PersistConfig, type PersistedState } from 'redux-persist';
 
 import { errorMessage, logger } from '#/services/log/logger';
 
 import { sliceDefaults } from './reducers';
+import { persistStorage } from './persistStorage';
 import { immutableTransform } from './persistTransform';
 import type { RootState } from './types';
 
@@ -46,7 +46,7 @@ export function reconcileSlices(
 
 export const persistConfig: PersistConfig<RootState> = {
   key: 'root',
-  storage: AsyncStorage,
+  storage: persistStorage,
   transforms: [immutableTransform],
   stateReconciler: reconcileSlices,
   // No restore timer under test, so it never holds jest open.

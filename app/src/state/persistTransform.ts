@@ -39,6 +39,13 @@ function isRecord(value: unknown): value is { [key: string]: unknown } {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** The fields of a saved map or plain record, to read or change in place; undefined for anything else. */
+export function savedFields(saved: unknown): { [key: string]: unknown } | undefined {
+  if (!isRecord(saved)) return undefined;
+  if (!(MARK in saved)) return saved;
+  return saved[MARK] === 'Map' || saved[MARK] === 'Object' ? (isRecord(saved.v) ? saved.v : undefined) : undefined;
+}
+
 function decodeEntries(value: unknown): [string, unknown][] {
   if (!isRecord(value)) throw new Error('saved map content is not a record');
   return Object.entries(value).map(([key, item]) => [key, decode(item)]);

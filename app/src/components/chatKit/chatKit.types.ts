@@ -38,7 +38,6 @@ export type MessageListProps = {
   testID?: string;
 };
 
-
 export type InputBarHandle = {
   setMenuContainerHeight: (height: number) => void;
   showMenu: (show: boolean) => void;

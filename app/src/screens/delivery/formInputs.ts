@@ -23,7 +23,6 @@ export type FormInput = {
   rule?: Rule;
 };
 
-
 /** The nine inputs, top to bottom. */
 export const formInputs: readonly FormInput[] = [
   { placeholder: texts.delivery.start, field: 'startPos', picker: 'start', rule: { error: 'startError', empty: texts.delivery.startEmpty } },

@@ -7,7 +7,6 @@ import { parseJson, request } from './request';
 /** A map request still unanswered after this long fails as "请求异常". */
 export const MAP_TIMEOUT_MS = 15_000;
 
-
 export type GaodeParams = Record<string, string>;
 
 function withKey(url: string, params: GaodeParams): string {

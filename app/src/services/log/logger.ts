@@ -7,6 +7,7 @@ export const REDACTED = '[redacted]';
 const SECRET_KEYS = new Set([
   'accesschattoken',
   'refreshchattoken',
+  'sessioncredential',
   'access_token',
   'refresh_token',
   'authorization',
@@ -83,7 +84,6 @@ export function describeError(error: unknown): string {
   const name = (error as { name?: unknown }).name;
   return `${typeof name === 'string' && name ? name : tag.slice(8, -1)}: ${message}`;
 }
-
 
 type Sink = (...values: unknown[]) => void;
 

@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { getMonthGeoTimestamp } from '#/lib/DateUtil';
+import { deviceStorage, secretKeys } from './deviceStorage';
 import { ExpiringCache } from './ExpiringCache';
 import { logError } from '#/services/log/logger';
 
@@ -13,8 +12,8 @@ export type GeoRecord = {
 };
 
 export const cacheKeys = {
-  accessChatToken: 'accessChatToken',
-  refreshChatToken: 'refreshChatToken',
+  accessChatToken: secretKeys.accessChatToken,
+  refreshChatToken: secretKeys.refreshChatToken,
   halfMonthGeo: 'halfMonthGeo',
 } as const;
 
@@ -36,7 +35,7 @@ async function blankGeoRecord(): Promise<GeoRecord | undefined> {
 
 /** The expiring cache of the tokens and the position record; the chat client adds the access token's renewal. */
 export const storage = new ExpiringCache({
-  backend: AsyncStorage,
+  backend: deviceStorage,
   size: 1000,
   handlers: {
     [cacheKeys.halfMonthGeo]: blankGeoRecord,

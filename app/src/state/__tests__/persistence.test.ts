@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fromJS, List, Map as ImmutableMap } from 'immutable';
 import type { Persistor } from 'redux-persist';
 
+import { keepSecretsIn } from '#/services/storage/deviceStorage';
 import { actionCreators as ac, type ActionData } from '#/state/actionCreators';
 import { decode, encode } from '#/state/persistTransform';
 import { sliceDefaults } from '#/state/reducers';
@@ -216,5 +217,56 @@ describe('persistence', () => {
     expect(state.UserReducer.get('makeFriendCount')).toBe(3);
     expect(state.MessageReducer.get('messageList').size).toBe(0);
     expect(state.VideoPlayReducer.get('video')).toEqual(video);
+  });
+});
+
+describe('the session credential', () => {
+  // The secure store as the native twin hands it over; the web has none.
+  const secure = new Map<string, string>();
+  const secureStore = {
+    getItem: async (key: string) => secure.get(key) ?? null,
+    setItem: async (key: string, value: string) => void secure.set(key, value),
+    removeItem: async (key: string) => void secure.delete(key),
+  };
+  const credentialSaved = async () => (await savedTree()).UserReducer?.includes('"password"') === true;
+
+  beforeEach(() => secure.clear());
+  afterEach(() => keepSecretsIn(null));
+
+  it('is saved inside the tree where there is no secure store (the web)', async () => {
+    await filledStore();
+    expect(await credentialSaved()).toBe(true);
+    expect(secure.size).toBe(0);
+  });
+
+  it('is kept in the secure store natively, out of the saved tree, and the tree restores whole', async () => {
+    keepSecretsIn(secureStore);
+    const first = await filledStore();
+    expect(await credentialSaved()).toBe(false);
+    expect(secure.get('sessionCredential')).toBe('cred');
+
+    const { store } = await openStore();
+    expect(store.getState().UserReducer.get('user').get('password')).toBe('cred');
+    expect(treeOf(store.getState())).toEqual(treeOf(first.getState()));
+  });
+
+  it('saved inside the tree by an earlier version, is restored and moves to the secure store with the next save', async () => {
+    await filledStore();
+    keepSecretsIn(secureStore);
+    const { store, persistor } = await openStore();
+    expect(store.getState().UserReducer.get('user').get('password')).toBe('cred');
+    store.dispatch(ac.FriendAction({ show: false }));
+    await persistor.flush();
+    expect(await credentialSaved()).toBe(false);
+    expect(secure.get('sessionCredential')).toBe('cred');
+  });
+
+  it('leaves the secure store with the log-out', async () => {
+    keepSecretsIn(secureStore);
+    const first = await filledStore();
+    first.dispatch(ac.LoginOut());
+    await first.persistor.flush();
+    expect(secure.has('sessionCredential')).toBe(false);
+    expect((await openStore()).store.getState().UserReducer.get('user').size).toBe(0);
   });
 });

@@ -1,25 +1,24 @@
 import { uploadPaths, type LoginData, type LoginRequest, type RegisterRequest } from '@kelbo/protocol';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { getMonthGeoTimestamp } from '#/lib/DateUtil';
+import { isAcceptedSuffix, pictureContentType, pictureSuffix } from '#/lib/pictureSuffix';
 import { showAlert } from '#/platform/alert';
 import { uploadFiles } from '#/platform/fileTransfer';
 import { pickCroppedImage } from '#/platform/imagePicker';
 import { showToast } from '#/platform/toast';
 import { ApiUtil, requestChat } from '#/services/api/ApiUtil';
-import { texts } from '#/texts';
-import { AVATAR_PART, UPLOAD_FIELDS, UPLOAD_HEADERS, uploadedName, uploadUrl } from './chatMessages';
-import { getMonthGeoTimestamp } from '#/lib/DateUtil';
-import { logError, monitorLog } from '#/services/log/logger';
-import { isAcceptedSuffix, pictureContentType, pictureSuffix } from '#/lib/pictureSuffix';
 import { beginSessionEnd, takeSessionEnd } from '#/services/api/sessionEnd';
+import { logError, monitorLog } from '#/services/log/logger';
+import { clearDeviceStorage } from '#/services/storage/deviceStorage';
 import { saveChatToken, saveHalfMonthGeo } from '#/services/storage/storageToken';
+import { texts } from '#/texts';
 
 import { actionCreators } from '../actionCreators';
 import type { ActionStep } from '../dispatch';
 import type { UserRecord } from '../types';
+import { AVATAR_PART, UPLOAD_FIELDS, UPLOAD_HEADERS, uploadedName, uploadUrl } from './chatMessages';
 import { makeFriendList } from './friends';
 import { started } from './status';
-
 
 function errorParts(error: unknown): { name: string; message: string } {
   if (error instanceof Error) return { name: error.name, message: error.message };
@@ -96,7 +95,7 @@ export function logOut(user: UserRecord): ActionStep<LogOutOutcome> {
       token = undefined;
     }
     try {
-      await AsyncStorage.clear();
+      await clearDeviceStorage();
     } catch (error) {
       logError('log-out: clearing the device storage', error);
       return 'storageFailed';

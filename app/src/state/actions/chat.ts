@@ -29,8 +29,6 @@ import { actionCreators } from '../actionCreators';
 import type { ActionStep } from '../dispatch';
 import type { ChatMessage as StoredMessage, TalkItem, UserRecord } from '../types';
 
-
-
 // ---- talk list ----
 
 /** Announces the signed-in user on the channel; the acknowledgement's text becomes a toast. */

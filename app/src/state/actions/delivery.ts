@@ -21,7 +21,6 @@ export const deliveryUpdate = passThrough<'PositionUpdate'>(actionCreators.Deliv
 export const countPrice = passThrough<'CountPrice'>(actionCreators.CountPrice);
 export const orderUpdate = passThrough<'OrderUpdate'>(actionCreators.OrderUpdate);
 
-
 // Merged as they come: a listed order's numbers and the call reply's fee stay as the back end sent them.
 const mergeIntoForm = (fields: Record<string, unknown>) => deliveryUpdate(fields);
 

@@ -9,7 +9,6 @@ import type { ActionStep } from '../dispatch';
 import type { StatusRecord } from '../types';
 import { started } from './status';
 
-
 type RecruitCreator = (data: StatusRecord) => AppAction;
 
 type SignUp = { recruit: RecruitRequest; recruitSce: RecruitSceRequest };

@@ -7,6 +7,7 @@ import { HttpStatusError } from '#/services/api/request';
 describe('redact', () => {
   it.each([
     ['token keys', { accessChatToken: 'a', refreshChatToken: 'r', access_token: 'x', refresh_token: 'y', access_expire: 7200 }, { accessChatToken: REDACTED, refreshChatToken: REDACTED, access_token: REDACTED, refresh_token: REDACTED, access_expire: 7200 }],
+    ['the session credential as a storage pair', ['sessionCredential', 'cred'], ['sessionCredential', REDACTED]],
     ['headers', { headers: { Authorization: 'Bearer abc.def', Accept: 'json' } }, { headers: { Authorization: REDACTED, Accept: 'json' } }],
     ['the user credential', { user: { id: 'me', password: 'cred' } }, { user: { id: 'me', password: REDACTED } }],
     ['an order code in the courier form', { position: { id: 'o1', code: '428913', codeName: '取件码', cityCode: '0571' } }, { position: { id: 'o1', code: REDACTED, codeName: '取件码', cityCode: '0571' } }],

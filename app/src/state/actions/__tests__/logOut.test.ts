@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { showToast } from '#/platform/toast';
 import { ApiUtil } from '#/services/api/ApiUtil';
 import { sessionEnding, takeSessionEnd } from '#/services/api/sessionEnd';
+import { keepSecretsIn } from '#/services/storage/deviceStorage';
 
 import { logOut } from '../account';
 import { noState } from '#/state/__fixtures__/noState';
@@ -62,5 +63,25 @@ describe('logOut', () => {
     loginOut.mockResolvedValue({ data: { errno: 0, msg: '已退出登录' } });
     await logOut({})(jest.fn(), noState);
     expect(loginOut).toHaveBeenCalledWith([], undefined);
+  });
+
+  test('natively the tokens and the session credential leave the secure store before the back end is told', async () => {
+    const secure = new Map([
+      ['accessChatToken', 'tok'],
+      ['refreshChatToken', 'ref'],
+      ['sessionCredential', 'cred'],
+    ]);
+    keepSecretsIn({
+      getItem: async (key) => secure.get(key) ?? null,
+      setItem: async (key, value) => void secure.set(key, value),
+      removeItem: async (key) => void secure.delete(key),
+    });
+    try {
+      loginOut.mockImplementation(async () => ({ data: { errno: 0, msg: `secrets left: ${secure.size}` } }));
+      await logOut(user)(jest.fn(), noState);
+      expect(showToast).toHaveBeenCalledWith('secrets left: 0', { position: 'top' });
+    } finally {
+      keepSecretsIn(null);
+    }
   });
 });
