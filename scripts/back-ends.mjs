@@ -1,5 +1,6 @@
 // Starts the back ends as two child processes over one database: the chat back end (with the map
-// stand-in) first, as it migrates and seeds the database, then the content back end.
+// stand-in) first, as it migrates and seeds the database, then the content back end. They run the
+// compiled JavaScript in server/dist, rebuilt first when the sources changed.
 // `npm start`, the e2e journeys and the app's integration tests all start the servers through here.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -7,6 +8,7 @@ import { connect } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildServer } from './build-server.mjs';
 import { checkPortFree } from './ports.mjs';
 
 export { freePort } from './ports.mjs';
@@ -87,7 +89,7 @@ export async function startBackEnds({ env, stdio = 'inherit', timeoutMs = 60_000
   const launch = async (name, port) => {
     // Else the wait below would take whatever listens there for the new back end.
     await checkPortFree(env.HOST || '127.0.0.1', Number(port), `${name} back end`);
-    const child = spawn(process.execPath, [...serverNodeFlags(), '--import', 'tsx', 'src/main.ts', name], { cwd: serverDir, stdio, env });
+    const child = spawn(process.execPath, [...serverNodeFlags(), 'dist/main.js', name], { cwd: serverDir, stdio, env });
     const entry = { name, child, errors: '' };
     children.push(entry);
     // A piped stderr is kept (its end only) to explain a start that fails.
@@ -101,6 +103,7 @@ export async function startBackEnds({ env, stdio = 'inherit', timeoutMs = 60_000
     return child;
   };
   const mapPort = env.MAP_PORT && env.MAP_PORT !== '0' ? Number(env.MAP_PORT) : undefined;
+  await buildServer();
   try {
     if (mapPort) await checkPortFree('127.0.0.1', mapPort, 'map stand-in');
     const chat = await launch('chat', env.CHAT_PORT);
