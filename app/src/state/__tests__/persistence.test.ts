@@ -3,6 +3,7 @@ import { fromJS, List, Map as ImmutableMap } from 'immutable';
 import type { Persistor } from 'redux-persist';
 
 import { keepSecretsIn } from '#/services/storage/deviceStorage';
+import { fakeSecureStore } from '#/services/storage/__fixtures__/secureStore';
 import { actionCreators as ac, type ActionData } from '#/state/actionCreators';
 import { decode, encode } from '#/state/persistTransform';
 import { sliceDefaults } from '#/state/reducers';
@@ -221,13 +222,8 @@ describe('persistence', () => {
 });
 
 describe('the session credential', () => {
-  // The secure store as the native twin hands it over; the web has none.
-  const secure = new Map<string, string>();
-  const secureStore = {
-    getItem: async (key: string) => secure.get(key) ?? null,
-    setItem: async (key: string, value: string) => void secure.set(key, value),
-    removeItem: async (key: string) => void secure.delete(key),
-  };
+  // The web has no secure store.
+  const { values: secure, store: secureStore } = fakeSecureStore();
   const credentialSaved = async () => (await savedTree()).UserReducer?.includes('"password"') === true;
 
   beforeEach(() => secure.clear());

@@ -3,13 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { clearDeviceStorage, deviceStorage, keepSecretsIn } from '#/services/storage/deviceStorage';
 import { loadAccessToken, saveChatToken, saveHalfMonthGeo } from '#/services/storage/storageToken';
 
-// The secure store as the native twin hands it over.
-const secure = new Map<string, string>();
-const secureStore = {
-  getItem: async (key: string) => secure.get(key) ?? null,
-  setItem: async (key: string, value: string) => void secure.set(key, value),
-  removeItem: async (key: string) => void secure.delete(key),
-};
+import { fakeSecureStore } from '../__fixtures__/secureStore';
+
+const { values: secure, store: secureStore } = fakeSecureStore();
 
 const plainValues = async () => (await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())).map(([, value]) => value ?? '').join('\n');
 

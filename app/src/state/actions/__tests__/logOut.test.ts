@@ -4,6 +4,7 @@ import { showToast } from '#/platform/toast';
 import { ApiUtil } from '#/services/api/ApiUtil';
 import { sessionEnding, takeSessionEnd } from '#/services/api/sessionEnd';
 import { keepSecretsIn } from '#/services/storage/deviceStorage';
+import { fakeSecureStore } from '#/services/storage/__fixtures__/secureStore';
 
 import { logOut } from '../account';
 import { noState } from '#/state/__fixtures__/noState';
@@ -66,16 +67,12 @@ describe('logOut', () => {
   });
 
   test('natively the tokens and the session credential leave the secure store before the back end is told', async () => {
-    const secure = new Map([
+    const { values: secure, store } = fakeSecureStore([
       ['accessChatToken', 'tok'],
       ['refreshChatToken', 'ref'],
       ['sessionCredential', 'cred'],
     ]);
-    keepSecretsIn({
-      getItem: async (key) => secure.get(key) ?? null,
-      setItem: async (key, value) => void secure.set(key, value),
-      removeItem: async (key) => void secure.delete(key),
-    });
+    keepSecretsIn(store);
     try {
       loginOut.mockImplementation(async () => ({ data: { errno: 0, msg: `secrets left: ${secure.size}` } }));
       await logOut(user)(jest.fn(), noState);
