@@ -64,15 +64,15 @@ export async function searchDatabase(count: number, now = Date.now()): Promise<T
 
 /** Texts to search for among `count` such videos, a new one on each call. */
 export function searchTexts(count: number): Record<string, () => string> {
-  const digits = (n: number, length: number) => String(n).padStart(length, '0');
-  return {
+  const texts: Record<string, () => string> = {
     // The number of a random video.
     'search with matches': () => String(randomInt(count)),
     'search with no match': () => `没有这个标题 ${randomInt(count)}`,
-    // The end of one title's number and the start of another's: each five-character gram
-    // of the text is on many videos, the text on none.
-    'no match, every gram found': () => `${digits(randomInt(1000), 3)} 舞频 ${100 + randomInt(900)}`,
   };
+  // Seven digits from 1 to 9: each five-digit window is the number of a video, or part of
+  // one, once there are 100,000; the seven on none.
+  if (count >= 100_000) texts['no match, every gram found'] = () => Array.from({ length: 7 }, () => 1 + randomInt(9)).join('');
+  return texts;
 }
 
 /** `n` request bodies, each searching for a new `text()`. */

@@ -27,21 +27,21 @@ export interface TextSearch {
 
 /**
  * Grams every row holding `text` holds: the text itself when the index has grams that long,
- * else the grams that cover it end to end.
+ * else each of its windows of that length. Every window counts: a row holding them all but
+ * not the text, which the LIKE then drops, is rare, and a window no row holds ends the search.
  */
-export function coveringGrams(text: string): string[] {
+export function textGrams(text: string): string[] {
   const chars = [...text];
   if (chars.length <= GRAM_LENGTH) return [text];
-  const starts: number[] = [];
-  for (let i = 0; i + GRAM_LENGTH < chars.length; i += GRAM_LENGTH) starts.push(i);
-  starts.push(chars.length - GRAM_LENGTH);
-  return [...new Set(starts.map((i) => chars.slice(i, i + GRAM_LENGTH).join('')))];
+  const grams = new Set<string>();
+  for (let i = 0; i + GRAM_LENGTH <= chars.length; i++) grams.add(chars.slice(i, i + GRAM_LENGTH).join(''));
+  return [...grams];
 }
 
 /** The FTS5 query for the grams of `text` in SQLite's index: hex of each gram, lower-cased as LIKE compares. */
 function sqliteMatch(text: string): string {
   const ascii = text.replace(/[A-Z]+/g, (c) => c.toLowerCase());
-  return coveringGrams(ascii)
+  return textGrams(ascii)
     .map((g) => `"${Buffer.from(g, 'utf8').toString('hex')}"`)
     .join(' AND ');
 }
@@ -64,7 +64,7 @@ function searchStatement(pg: boolean, { table, column, key, scope }: SearchedLis
       text:
         `${PLAN_EACH_RUN}select * from ${table} where content_grams(${column}) @> $1::text[]` +
         ` and ${column} like $2 escape '\\' and ${key} < $3 ${scoped ? `and ${scope} = $5 ` : ''}order by ${key} desc limit $4`,
-      params: (s, before) => narrowed(s, [coveringGrams(s.text), containsPattern(s.text), before, s.limit]),
+      params: (s, before) => narrowed(s, [textGrams(s.text), containsPattern(s.text), before, s.limit]),
     };
   }
   // SQLite would plan a statement again on every run for a bare bound LIKE pattern or limit.

@@ -16,7 +16,7 @@ const stamp = (i: number) => BASE - i * 1000;
 
 const titles = [
   '100% 纯天然', 'a_b 视频', 'axb 视频', 'back\\slash', 'say "hi" 舞蹈', "it's 舞蹈课", 'ABC Dance', '芭蕾舞蹈课', 'abcdzbcde',
-  'abcde', 'aaaaa', '%_\\', 'x', '🎵 音乐 🎶', 'Café', 'cafe\u0301', '山水风景', 'Ⅻ ǅ ß', '  Padded  ', 'a b c',
+  'abcde', 'aaaaa', 'abcdef cdefg', '%_\\', 'x', '🎵 音乐 🎶', 'Café', 'cafe\u0301', '山水风景', 'Ⅻ ǅ ß', '  Padded  ', 'a b c',
 ];
 /** Row i's title: rare marks spread over the whole list, numbers on every fourth row. */
 function title(i: number): string {
@@ -106,7 +106,7 @@ async function plainScan(list: (typeof lists)[number], c: Case): Promise<string[
 }
 
 const queries = [
-  '%', '_', '\\', '%_', '"', "'", 'a', 'ab', 'abc', 'abcd', 'abcde', 'bcde', 'cdzb', 'zbcde', 'abcdzbcde', 'bcdzbcd', 'aaaa', 'aaaaa',
+  '%', '_', '\\', '%_', '"', "'", 'a', 'ab', 'abc', 'abcd', 'abcde', 'bcde', 'cdzb', 'zbcde', 'abcdzbcde', 'bcdzbcd', 'abcdefg', 'cdefgx', 'aaaa', 'aaaaa',
   'aaaaaa', '舞', '舞蹈', '舞蹈课', '芭蕾舞蹈课', '🎵', '🎵 ', '音乐 🎶', 'é', 'e\u0301', 'café', ' ', 'a b', 'b c', '龘', '龘龘', '龘 ',
   '1', '12', '123', '1234', '12345', '0 ', 'no such title', '100%', 'ABC', 'dance', 'ß', 'ǅ', 's "hi" 舞', 'h\\', 'x 1',
 ];
