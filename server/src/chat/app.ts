@@ -28,6 +28,7 @@ import { profileRoutes } from './routes/profile';
 import { recruitRoutes } from './routes/recruit';
 import { uploadRoutes } from './routes/upload';
 import { connectRedis, isRedisUnavailable } from './socket/redis';
+import { redisGap } from './socket/redis-gap';
 import { attachChannel } from './socket/channel';
 import { dbFailureCounter, FAILURE_WINDOW_MS, redisFailureCounter } from './user/lockout';
 
@@ -64,7 +65,8 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
     serveClient: false,
   });
   // With Redis, events fan out through it, and log-in tallies and rate limits live there for every process.
-  const redisLink = settings.redisUrl ? await connectRedis(io, settings.redisUrl, logger) : undefined;
+  const gap = settings.redisUrl ? redisGap(io, store.db, logger) : undefined;
+  const redisLink = settings.redisUrl ? await connectRedis(io, settings.redisUrl, logger, gap) : undefined;
   const redis = redisLink?.commands;
   const hub = createHub(io);
   const ctx: ChatContext = {
@@ -106,6 +108,7 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
   });
   app.addHook('onClose', async () => {
     clearInterval(purgeTimer);
+    gap?.stop();
     await redisLink?.close();
     if (!deps.hashPool) await ctx.hashPool.close();
   });

@@ -201,3 +201,18 @@ export async function hideHistory(db: Db, userId: string, roomId: string): Promi
     .onConflict((oc) => oc.columns(['user_id', 'room_id']).doUpdateSet({ message_id: sql`excluded.message_id` }))
     .execute();
 }
+
+/** The newest stored message id, 0 when there is none. */
+export async function newestMessageId(db: Db): Promise<number> {
+  const newest = await db
+    .selectFrom('chat_message')
+    .select((eb) => eb.fn.max('message_id').as('m'))
+    .executeTakeFirst();
+  return Number(newest?.m ?? 0);
+}
+
+/** Messages stored after `messageId` in every room, oldest first, at most `limit`. */
+export async function messagesAfter(db: Db, messageId: number, limit: number): Promise<MessageRow[]> {
+  const rows = await withSender(db).where('chat_message.message_id', '>', messageId).orderBy('chat_message.message_id', 'asc').limit(limit).execute();
+  return rows.map((r) => ({ ...r, message_id: Number(r.message_id) }));
+}

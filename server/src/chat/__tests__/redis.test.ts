@@ -75,6 +75,19 @@ describe.skipIf(!redisUrl)('fan-out through Redis', () => {
     await pause(200);
     expect(sb.seen.get('probe')).toEqual([1]);
   });
+
+  it('hands a socket a message once when Redis brings it twice (a resend after an outage)', async () => {
+    const b = await newUser(client(two.url));
+    const sb = await openSocket(two.url, b.access_token);
+    sockets.push(sb);
+    const message = { _id: 'twice', type: 'text', msg: 'twice', duration: 0, userId: b.id, username: 'x', avatar: 'a.jpg', time: '', messageId: 1e12, roomId: 'r' };
+    one.app.io.to(userRoom(b.id)).emit('message', message);
+    one.app.io.to(userRoom(b.id)).emit('message', message);
+    one.app.io.to(userRoom(b.id)).emit('message', { ...message, messageId: 1e12 + 1 });
+    await sb.waitFor('message', 2);
+    await pause(200);
+    expect((sb.seen.get('message') as ChatMessage[]).map((m) => m.messageId)).toEqual([1e12, 1e12 + 1]);
+  });
 });
 
 describe.skipIf(!redisUrl)('log-in counters in Redis', () => {

@@ -4,10 +4,15 @@ import { Adapter, ClusterAdapter, MessageType, type BroadcastOptions, type Clust
 /** What the adapter needs of Redis: sharded publish and subscribe (SPUBLISH, SSUBSCRIBE). */
 export interface ShardLink {
   publish(channel: string, payload: string): Promise<unknown>;
+  /** Keeps a broadcast that could not be published, to publish it once Redis is back. */
+  keep(channel: string, payload: string): void;
   listen(channel: string, onPayload: (payload: string) => void): void;
   forget(channel: string): void;
   subscribers(channel: string): Promise<number>;
 }
+
+/** Sees every broadcast before this process's sockets get it; false drops a copy from another process. */
+export type Admit = (packet: unknown) => boolean;
 
 // Rooms we name (user:…, session:…) have channels of their own; socket-id rooms go through the common one.
 const hasOwnChannel = (room: string) => room.includes(':');
@@ -16,7 +21,8 @@ const hasOwnChannel = (room: string) => room.includes(':');
  * A cluster adapter over sharded Pub/Sub in which a process subscribes only to the rooms its
  * sockets are in, so it receives only what they should see. A broadcast to several named rooms is
  * published once per room, each copy skipping the rooms before it (a socket in two rooms gets one);
- * this process's sockets get it at once, whatever Redis does.
+ * this process's sockets get it at once, whatever Redis does, and one that Redis refused is kept
+ * for when it is back.
  */
 export class RoomChannelAdapter extends ClusterAdapter {
   private readonly channel: string;
@@ -24,6 +30,7 @@ export class RoomChannelAdapter extends ClusterAdapter {
   constructor(
     nsp: Namespace,
     private readonly link: ShardLink,
+    private readonly admit: Admit = () => true,
   ) {
     super(nsp);
     this.channel = `kelbo#${nsp.name}#`;
@@ -51,8 +58,14 @@ export class RoomChannelAdapter extends ClusterAdapter {
         this.publish({ type: MessageType.BROADCAST, data: { packet, opts: { rooms, except, flags } } });
       }
     }
+    this.admit(packet);
     Adapter.prototype.broadcast.call(this, packet, opts);
     return Promise.resolve();
+  }
+
+  protected override onMessage(message: ClusterMessage, offset?: string): void {
+    if (message.type === MessageType.BROADCAST && message.data.requestId === undefined && !this.admit(message.data.packet)) return;
+    super.onMessage(message, offset);
   }
 
   override serverCount(): Promise<number> {
@@ -66,7 +79,15 @@ export class RoomChannelAdapter extends ClusterAdapter {
   }
 
   protected override doPublish(message: ClusterMessage): Promise<string> {
-    return this.link.publish(this.channelOf(message), this.encode(message)).then(() => '');
+    const channel = this.channelOf(message);
+    const payload = this.encode(message);
+    return this.link.publish(channel, payload).then(
+      () => '',
+      (err: unknown) => {
+        if (message.type === MessageType.BROADCAST && message.data.requestId === undefined) this.link.keep(channel, payload);
+        throw err;
+      },
+    );
   }
 
   protected override doPublishResponse(requesterUid: string, response: ClusterResponse): Promise<void> {

@@ -1,7 +1,7 @@
 import { Redis, type RedisOptions } from 'ioredis';
 import type { Namespace, Server } from 'socket.io';
 import type { Logger } from '../../log';
-import { RoomChannelAdapter, type ShardLink } from './redis-adapter';
+import { RoomChannelAdapter, type Admit, type ShardLink } from './redis-adapter';
 
 /** The chat back end's connections to Redis: one for commands and publishing, one for subscriptions. */
 export interface RedisLink {
@@ -11,7 +11,7 @@ export interface RedisLink {
 }
 
 // Nothing waits for Redis: without a connection a command fails at once (the request gets the busy
-// reply, a broadcast stays on this process), and a Redis that stops answering fails it within a second.
+// reply, a broadcast is kept for later), and a Redis that stops answering fails it within a second.
 const CLIENT_OPTIONS: RedisOptions = { lazyConnect: true, enableOfflineQueue: false, maxRetriesPerRequest: 1, commandTimeout: 1000 };
 
 /** True when a Redis command failed because Redis could not be reached or did not answer in time. */
@@ -22,6 +22,15 @@ export function isRedisUnavailable(err: unknown): boolean {
 const UNAVAILABLE_MESSAGE = /^(Stream isn't writeable|Connection is closed|Command timed out|Command aborted due to connection close)/;
 
 const RENEW_BATCH = 1000;
+/** Broadcasts kept while Redis refuses them; past this the oldest go. */
+const BACKLOG_MAX = 10_000;
+
+/** What this process does about the time its subscription was away. */
+export interface SubscriptionGap {
+  admit: Admit;
+  lost(): void;
+  renewed(): void;
+}
 
 /**
  * Sharded subscriptions that outlive the connection: the channels are kept here and subscribed
@@ -47,10 +56,15 @@ function shardSubscriptions(sub: Redis): Pick<ShardLink, 'listen' | 'forget'> & 
   };
 }
 
-/** Connects to Redis and fans Socket.IO events out through it, so that several processes serve one user base. */
-export async function connectRedis(io: Server, url: string, log: Logger): Promise<RedisLink> {
+/**
+ * Connects to Redis and fans Socket.IO events out through it, so that several processes serve one
+ * user base. Broadcasts Redis refused are published once it is back; `gap` hears when the
+ * subscription was lost and when it is renewed.
+ */
+export async function connectRedis(io: Server, url: string, log: Logger, gap?: SubscriptionGap): Promise<RedisLink> {
   const commands = new Redis(url, { ...CLIENT_OPTIONS, connectionName: 'kelbo-chat' });
   const sub = new Redis(url, { ...CLIENT_OPTIONS, autoResubscribe: false, connectionName: 'kelbo-chat-sub' });
+  const clients = [commands, sub];
   let closing = false;
   for (const [client, role] of [[commands, 'commands'], [sub, 'subscriptions']] as const) {
     let lost = false;
@@ -61,6 +75,7 @@ export async function connectRedis(io: Server, url: string, log: Logger): Promis
       if (lost || closing) return;
       lost = true;
       log.warn({ redis: role, err: { message: lastError } }, 'Redis connection lost');
+      if (client === sub) gap?.lost();
     });
     client.on('ready', () => {
       if (!lost) return;
@@ -69,23 +84,36 @@ export async function connectRedis(io: Server, url: string, log: Logger): Promis
     });
   }
   try {
-    await Promise.all([commands.connect(), sub.connect()]);
+    await Promise.all(clients.map((c) => c.connect()));
   } catch (err) {
-    commands.disconnect();
-    sub.disconnect();
+    clients.forEach((c) => c.disconnect());
     throw err;
   }
 
   const subscriptions = shardSubscriptions(sub);
   sub.on('ready', () => {
-    subscriptions.renew().catch((err: unknown) => {
-      // Half renewed is no state to stay in: reconnect and renew them all again.
-      log.warn({ err }, 'Redis subscriptions not renewed');
-      sub.disconnect(true);
-    });
+    subscriptions.renew().then(
+      () => gap?.renewed(),
+      (err: unknown) => {
+        // Half renewed is no state to stay in: reconnect and renew them all again.
+        log.warn({ err }, 'Redis subscriptions not renewed');
+        sub.disconnect(true);
+      },
+    );
+  });
+  let backlog: Array<[channel: string, payload: string]> = [];
+  const keep = (channel: string, payload: string) => {
+    if (backlog.push([channel, payload]) > BACKLOG_MAX) backlog.shift();
+  };
+  commands.on('ready', () => {
+    const kept = backlog;
+    backlog = [];
+    if (kept.length) log.info({ broadcasts: kept.length }, 'broadcasts kept while Redis was away published');
+    for (const [channel, payload] of kept) commands.spublish(channel, payload).catch(() => keep(channel, payload));
   });
   const link: ShardLink = {
     ...subscriptions,
+    keep,
     publish: (channel, payload) => commands.spublish(channel, payload),
     async subscribers(channel) {
       const reply = (await commands.call('PUBSUB', 'SHARDNUMSUB', channel)) as [string, number];
@@ -93,7 +121,7 @@ export async function connectRedis(io: Server, url: string, log: Logger): Promis
     },
   };
   io.adapter(function adapter(nsp: Namespace) {
-    return new RoomChannelAdapter(nsp, link);
+    return new RoomChannelAdapter(nsp, link, gap?.admit);
   });
 
   return {
@@ -105,7 +133,7 @@ export async function connectRedis(io: Server, url: string, log: Logger): Promis
         if (client.status !== 'ready') return client.disconnect();
         await client.quit().catch(() => client.disconnect());
       };
-      await Promise.all([end(commands), end(sub)]);
+      await Promise.all(clients.map(end));
     },
   };
 }
