@@ -64,6 +64,24 @@ describe.skipIf(!redisUrl)('fan-out through Redis', () => {
     }
   });
 
+  it("reaches the sender's device that joins on the other process once the sender's room went unpublished", async () => {
+    const a = await newUser(client(one.url));
+    const b = await newUser(client(one.url));
+    await client(one.url).post('api/friend/makeFriend', { friendId: b.id }, a.access_token);
+    await client(one.url).post('api/friend/addFriend', { friendId: a.id }, b.access_token);
+    const first = await openSocket(one.url, a.access_token);
+    sockets.push(first);
+    // All of a's sockets are on one: after this, one stops publishing to a's room.
+    await emitWithAck(first.socket, 'message', { toId: b.id, type: 'text', text: 'alone' });
+    await first.waitFor('message');
+    const second = await openSocket(two.url, a.access_token);
+    sockets.push(second);
+    await pause(100);
+    await emitWithAck(first.socket, 'message', { toId: b.id, type: 'text', text: 'both devices' });
+    const [got] = (await second.waitFor('message')) as ChatMessage[];
+    expect(got!.msg).toBe('both devices');
+  });
+
   it('delivers a broadcast to several rooms once to a socket in more than one of them', async () => {
     const b = await newUser(client(two.url));
     const sb = await openSocket(two.url, b.access_token);

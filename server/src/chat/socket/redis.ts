@@ -3,7 +3,7 @@ import type { Namespace, Server } from 'socket.io';
 import type { Logger } from '../../log';
 import { RoomChannelAdapter, type Admit, type ShardLink } from './redis-adapter';
 
-/** The chat back end's connections to Redis: one for commands and publishing, one for subscriptions. */
+/** The chat back end's connections to Redis: one for requests' commands, one for publishing, one for subscriptions. */
 export interface RedisLink {
   /** Rate limits and log-in tallies. While Redis is away its commands fail at once. */
   commands: Redis;
@@ -11,8 +11,10 @@ export interface RedisLink {
 }
 
 // Nothing waits for Redis: without a connection a command fails at once (the request gets the busy
-// reply, a broadcast is kept for later), and a Redis that stops answering fails it within a second.
-const CLIENT_OPTIONS: RedisOptions = { lazyConnect: true, enableOfflineQueue: false, maxRetriesPerRequest: 1, commandTimeout: 1000 };
+// reply, a broadcast is kept for later), and a request's command fails within a second when Redis
+// stops answering. Publishing has no timer per command: nothing waits for its answer.
+const CLIENT_OPTIONS: RedisOptions = { lazyConnect: true, enableOfflineQueue: false, maxRetriesPerRequest: 1 };
+const REQUEST_TIMEOUT_MS = 1000;
 
 /** True when a Redis command failed because Redis could not be reached or did not answer in time. */
 export function isRedisUnavailable(err: unknown): boolean {
@@ -62,11 +64,12 @@ function shardSubscriptions(sub: Redis): Pick<ShardLink, 'listen' | 'forget'> & 
  * subscription was lost and when it is renewed.
  */
 export async function connectRedis(io: Server, url: string, log: Logger, gap?: SubscriptionGap): Promise<RedisLink> {
-  const commands = new Redis(url, { ...CLIENT_OPTIONS, connectionName: 'kelbo-chat' });
+  const commands = new Redis(url, { ...CLIENT_OPTIONS, commandTimeout: REQUEST_TIMEOUT_MS, connectionName: 'kelbo-chat' });
+  const pub = new Redis(url, { ...CLIENT_OPTIONS, connectionName: 'kelbo-chat-pub' });
   const sub = new Redis(url, { ...CLIENT_OPTIONS, autoResubscribe: false, connectionName: 'kelbo-chat-sub' });
-  const clients = [commands, sub];
+  const clients = [commands, pub, sub];
   let closing = false;
-  for (const [client, role] of [[commands, 'commands'], [sub, 'subscriptions']] as const) {
+  for (const [client, role] of [[commands, 'commands'], [pub, 'publishing'], [sub, 'subscriptions']] as const) {
     let lost = false;
     let lastError = '';
     // Each failed reconnection reports here; the loss and the return are logged once each.
@@ -91,9 +94,13 @@ export async function connectRedis(io: Server, url: string, log: Logger, gap?: S
   }
 
   const subscriptions = shardSubscriptions(sub);
+  const renewListeners: Array<() => void> = [];
   sub.on('ready', () => {
     subscriptions.renew().then(
-      () => gap?.renewed(),
+      () => {
+        renewListeners.forEach((listener) => listener());
+        gap?.renewed();
+      },
       (err: unknown) => {
         // Half renewed is no state to stay in: reconnect and renew them all again.
         log.warn({ err }, 'Redis subscriptions not renewed');
@@ -105,16 +112,17 @@ export async function connectRedis(io: Server, url: string, log: Logger, gap?: S
   const keep = (channel: string, payload: string) => {
     if (backlog.push([channel, payload]) > BACKLOG_MAX) backlog.shift();
   };
-  commands.on('ready', () => {
+  pub.on('ready', () => {
     const kept = backlog;
     backlog = [];
     if (kept.length) log.info({ broadcasts: kept.length }, 'broadcasts kept while Redis was away published');
-    for (const [channel, payload] of kept) commands.spublish(channel, payload).catch(() => keep(channel, payload));
+    for (const [channel, payload] of kept) pub.spublish(channel, payload).catch(() => keep(channel, payload));
   });
   const link: ShardLink = {
     ...subscriptions,
     keep,
-    publish: (channel, payload) => commands.spublish(channel, payload),
+    onRenew: (listener) => renewListeners.push(listener),
+    publish: (channel, payload) => pub.spublish(channel, payload),
     async subscribers(channel) {
       const reply = (await commands.call('PUBSUB', 'SHARDNUMSUB', channel)) as [string, number];
       return Number(reply[1]);
