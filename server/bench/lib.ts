@@ -69,7 +69,8 @@ type Handler = (args: never) => unknown;
 
 /**
  * The child side: answers the parent's commands with the handlers' results. Every child
- * also answers "loop" with the largest event-loop delay since the last "loop" (ms).
+ * also answers "loop" with the largest event-loop delay since the last "loop" (ms), and
+ * "cpu" with the CPU time the process has used, all its threads (µs).
  */
 export function serveCommands(handlers: Record<string, Handler>): void {
   const delay = monitorEventLoopDelay({ resolution: 1 });
@@ -80,6 +81,10 @@ export function serveCommands(handlers: Record<string, Handler>): void {
       const max = delay.max / 1e6;
       delay.reset();
       return max;
+    },
+    cpu: () => {
+      const { user, system } = process.cpuUsage();
+      return user + system;
     },
     ...handlers,
   };

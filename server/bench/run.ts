@@ -9,12 +9,13 @@ import { loginRounds, spreadFlood } from './logins';
 import type { HttpLoad, HttpResult } from './load/http';
 import type { SendResult, SocketUser } from './load/sockets';
 import { mixedLimits, runMixedBench } from './mixed';
+import { runRedisBench } from './redis';
 import { runUploadBench } from './uploads';
 import { everyRowMatches, searchBodies, searchDatabase, searchTexts } from './search';
 import { BENCH_PASSWORD, TOKEN_SECRET, chatDatabase, contentDatabase, purgeDatabase } from './setup';
 
 const quick = process.argv.includes('--quick');
-// `--only content|search|chat|purge|uploads|mixed` runs one group of cases; `--only=fanout` and `--only=login` the chat group's message fan-out or log-in cases alone.
+// `--only content|search|chat|purge|uploads|mixed|redis` runs one group of cases; `--only=fanout` and `--only=login` the chat group's message fan-out or log-in cases alone.
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const wanted = (group: string) => !only || only === group || ((only === 'fanout' || only === 'login') && group === 'chat');
 const plan = quick
@@ -36,6 +37,8 @@ const pin = hasTaskset() && os.cpus().length >= 4;
 // BENCH_SERVER_CORE and BENCH_LOAD_CORES move the bench off cores another run is using.
 const SERVER_CORE = process.env.BENCH_SERVER_CORE ?? '1';
 const LOAD_CORES = process.env.BENCH_LOAD_CORES ?? `2-${Math.min(os.cpus().length - 1, 5)}`;
+// The second chat process of the Redis case.
+const SECOND_SERVER_CORE = process.env.BENCH_SECOND_SERVER_CORE ?? String(os.cpus().length - 1);
 const server = (script: string) => startChild(script, pin ? SERVER_CORE : undefined);
 const loader = (script: string) => startChild(script, pin ? LOAD_CORES : undefined);
 
@@ -297,6 +300,11 @@ try {
   if (wanted('uploads')) {
     console.log('\n== uploads');
     await runUploadBench();
+  }
+  if (wanted('redis')) {
+    console.log('\n== message fan-out through Redis');
+    const { rounds, sendSeconds, sockets } = plan;
+    await runRedisBench({ rounds, sendSeconds, sockets, rates: [1000, 2000], cores: pin ? { server: SERVER_CORE, second: SECOND_SERVER_CORE, load: LOAD_CORES } : null });
   }
   if (wanted('mixed')) {
     console.log('\n== mixed load');
