@@ -7,7 +7,9 @@ import path from 'node:path';
 import { line, ms, percentile, startChild, type Child } from './lib';
 import { loginRounds, spreadFlood } from './logins';
 import type { HttpLoad, HttpResult } from './load/http';
+import { saturatingLoad, type HttpLoader } from './load/saturating';
 import type { SendResult, SocketUser } from './load/sockets';
+import { runIdleBench } from './idle';
 import { mixedLimits, runMixedBench } from './mixed';
 import { runRedisBench } from './redis';
 import { runUploadBench } from './uploads';
@@ -15,7 +17,7 @@ import { everyRowMatches, searchBodies, searchDatabase, searchTexts } from './se
 import { BENCH_PASSWORD, TOKEN_SECRET, chatDatabase, contentDatabase, purgeDatabase } from './setup';
 
 const quick = process.argv.includes('--quick');
-// `--only content|search|chat|purge|uploads|mixed|redis` runs one group of cases; `--only=fanout` and `--only=login` the chat group's message fan-out or log-in cases alone.
+// `--only content|search|chat|purge|uploads|idle|mixed|redis` runs one group of cases; `--only=fanout` and `--only=login` the chat group's message fan-out or log-in cases alone.
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const wanted = (group: string) => !only || only === group || ((only === 'fanout' || only === 'login') && group === 'chat');
 const plan = quick
@@ -64,13 +66,13 @@ function merge(results: HttpResult[]): { rps: number; p50: number; p99: number; 
 }
 
 /** Ours beside the reference under the same load; p99 is the worst round's. */
-async function compareHttp(name: string, load: Child, ours: Side, ref: Side | null): Promise<number> {
+async function compareHttp(name: string, load: HttpLoader, ours: Side, ref: Side | null): Promise<number> {
   const sides = ref ? [ours, ref] : [ours];
-  for (const s of sides) await load.ask('run', { ...s.load, seconds: plan.warm });
+  for (const s of sides) await load.run({ ...s.load, seconds: plan.warm });
   await ours.child.ask('loop');
   const got = new Map<Side, HttpResult[]>(sides.map((s) => [s, []]));
   for (let r = 0; r < plan.rounds; r++) {
-    for (const s of r % 2 ? [...sides].reverse() : sides) got.get(s)!.push(await load.ask<HttpResult>('run', s.load));
+    for (const s of r % 2 ? [...sides].reverse() : sides) got.get(s)!.push(await load.run(s.load));
   }
   const loopMax = await ours.child.ask<number>('loop');
   const a = merge(got.get(ours)!);
@@ -90,7 +92,7 @@ async function postText(url: string, body: unknown): Promise<string> {
   return res.text();
 }
 
-async function contentCases(load: Child): Promise<void> {
+async function contentCases(load: HttpLoader): Promise<void> {
   console.log(`\n== content API: ${CONNECTIONS} connections, ${plan.rounds} alternating rounds of ${plan.seconds} s after ${plan.warm} s warm-up`);
   httpHeader();
   for (const size of plan.sizes) {
@@ -129,7 +131,7 @@ async function contentCases(load: Child): Promise<void> {
 }
 
 /** Searches with a different body on every request, beside the reference answering one of their replies. */
-async function searchCases(load: Child): Promise<void> {
+async function searchCases(load: HttpLoader): Promise<void> {
   console.log(`\n== search, a different body each request: ${CONNECTIONS} connections, ${plan.rounds} alternating rounds of ${plan.seconds} s after ${plan.warm} s warm-up`);
   httpHeader();
   for (const size of SEARCH_SIZES) {
@@ -223,7 +225,7 @@ async function fanOut(users: SocketUser[], chatUrl: string, bareUrl: string, cha
   }
 }
 
-async function loginCases(load: Child, chat: Child, chatUrl: string, phones: string[], database: { url: string; dir: string }): Promise<void> {
+async function loginCases(load: HttpLoader, chat: Child, chatUrl: string, phones: string[], database: { url: string; dir: string }): Promise<void> {
   const seconds = Math.max(plan.seconds, 8);
   console.log(`\n== a stored file and log-in, ${plan.rounds} rounds of ${seconds} s`);
   httpHeader();
@@ -237,7 +239,7 @@ async function loginCases(load: Child, chat: Child, chatUrl: string, phones: str
     await chat.ask('loop');
     for (let r = 0; r < plan.rounds; r++) {
       await chat.ask('hashIdle');
-      const [m] = await Promise.all([load.ask<HttpResult>('run', media), logins.ask<HttpResult>('run', login(16))]);
+      const [m] = await Promise.all([load.run(media), logins.ask<HttpResult>('run', login(16))]);
       busy.push(m.rps);
     }
     const loop = await chat.ask<number>('loop');
@@ -251,7 +253,7 @@ async function loginCases(load: Child, chat: Child, chatUrl: string, phones: str
   await spreadFlood(loginPlan, database, TOKEN_SECRET, phones, BENCH_PASSWORD, { server, loader });
 }
 
-async function chatCases(load: Child): Promise<void> {
+async function chatCases(load: HttpLoader): Promise<void> {
   const { database, users, phones } = await chatDatabase(plan.sockets);
   const chat = await server('servers/chat.ts');
   const bare = await server('servers/bare-socketio.ts');
@@ -290,8 +292,8 @@ async function tempDirFor(): Promise<string> {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'kelbo-bench-purge-'));
 }
 
-console.log(`bench (${quick ? 'quick' : 'full'}), ${os.cpus().length} cores, ${pin ? `servers pinned to core ${SERVER_CORE}, load on ${LOAD_CORES}` : 'no pinning'}`);
-const load = await loader('load/http.ts');
+const load = await saturatingLoad(pin ? LOAD_CORES : undefined, loader);
+console.log(`bench (${quick ? 'quick' : 'full'}), ${os.cpus().length} cores, ${pin ? `servers pinned to core ${SERVER_CORE}, load on ${LOAD_CORES}` : 'no pinning'}; HTTP load: ${load.name}`);
 try {
   if (wanted('content')) await contentCases(load);
   if (wanted('search')) await searchCases(load);
@@ -300,6 +302,10 @@ try {
   if (wanted('uploads')) {
     console.log('\n== uploads');
     await runUploadBench();
+  }
+  if (wanted('idle')) {
+    console.log('\n== idle footprint');
+    await runIdleBench();
   }
   if (wanted('redis')) {
     console.log('\n== message fan-out through Redis');
