@@ -22,6 +22,30 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 /** Distinct pages kept (searches make many); the least recently read goes first. */
 export const PAGE_CACHE_SIZE = 1000;
 
+/** Longest time one read of the content revision serves other requests (ms). */
+export const REVISION_REUSE_MS = 1;
+
+/**
+ * The content revision, read once for the requests handled in one turn of the event loop (on
+ * SQLite, where the read is a transaction of its own and costs more than sending a kept page):
+ * they arrived together, and a write another process commits meanwhile shows from the next turn,
+ * at most REVISION_REUSE_MS later. Where the read has to wait (PostgreSQL), each request reads.
+ */
+function turnRevision(db: ContentDb): () => number | Promise<number> {
+  let kept: number | undefined;
+  let readAt = 0;
+  const forget = () => (kept = undefined);
+  return () => {
+    if (kept !== undefined && performance.now() - readAt < REVISION_REUSE_MS) return kept;
+    const revision = contentRevision(db);
+    if (revision instanceof Promise) return revision;
+    kept = revision;
+    readAt = performance.now();
+    setImmediate(forget);
+    return revision;
+  };
+}
+
 /** Pages kept at one content revision; a page loaded at another is not kept. */
 class Pages {
   private revision: number | undefined;
@@ -57,6 +81,7 @@ class Pages {
  */
 export function cachePages(app: FastifyInstance, db: ContentDb): void {
   const pages = new Pages();
+  const revisionNow = turnRevision(db);
   const loading = new WeakMap<FastifyRequest, { key: string; revision: number }>();
   app.decorateRequest('bodyText', '');
 
@@ -70,7 +95,7 @@ export function cachePages(app: FastifyInstance, db: ContentDb): void {
     };
     const sendKept: preValidationHookHandler = (req, reply, done) => {
       const key = prefix + req.bodyText;
-      const revision = contentRevision(db);
+      const revision = revisionNow();
       if (!(revision instanceof Promise)) {
         answer(req, reply, key, revision);
         return done();
