@@ -27,7 +27,6 @@ import { messageRoutes } from './routes/message';
 import { profileRoutes } from './routes/profile';
 import { recruitRoutes } from './routes/recruit';
 import { uploadRoutes } from './routes/upload';
-import { connectRedis, isRedisUnavailable } from './socket/redis';
 import { redisGap } from './socket/redis-gap';
 import { attachChannel } from './socket/channel';
 import { dbFailureCounter, FAILURE_WINDOW_MS, redisFailureCounter } from './user/lockout';
@@ -65,8 +64,10 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
     serveClient: false,
   });
   // With Redis, events fan out through it, and log-in tallies and rate limits live there for every process.
+  // The Redis client's modules are loaded only then.
+  const redisModule = settings.redisUrl ? await import('./socket/redis') : undefined;
   const gap = settings.redisUrl ? redisGap(io, store.db, logger) : undefined;
-  const redisLink = settings.redisUrl ? await connectRedis(io, settings.redisUrl, logger, gap) : undefined;
+  const redisLink = redisModule && settings.redisUrl ? await redisModule.connectRedis(io, settings.redisUrl, logger, gap) : undefined;
   const redis = redisLink?.commands;
   const hub = createHub(io);
   const ctx: ChatContext = {
@@ -118,7 +119,7 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
     const { refusalData = null, upload = false } = req.routeOptions.config ?? {};
     // While Redis is away (its link logs the outage) or the database is (a restart, a crash; logged
     // here), what needs it is refused as when the server is busy.
-    const redisAway = isRedisUnavailable(err);
+    const redisAway = redisModule?.isRedisUnavailable(err) ?? false;
     if (redisAway || isDatabaseUnavailable(err)) {
       if (!redisAway) noteOutage(req.log, err);
       return upload ? reply.code(503).send({ errno: 503, msg: texts.busy }) : reply.code(200).send(fail(503, texts.busy, refusalData));

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import pg from 'pg';
+import type pg from 'pg';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
 import type { Database } from './schema';
 import { migrations } from './migrations/index';
@@ -17,8 +18,13 @@ export interface Store {
   close(): Promise<void>;
 }
 
-// int8 (counts, stamps, identity ids) as JS numbers; every value we store is a safe integer.
-pg.types.setTypeParser(20, (v: string) => Number(v));
+/** The PostgreSQL driver, loaded with the first PostgreSQL database: a process on SQLite does without its modules. */
+function pgDriver(): typeof pg {
+  const driver = createRequire(import.meta.url)('pg') as typeof pg;
+  // int8 (counts, stamps, identity ids) as JS numbers; every value we store is a safe integer.
+  driver.types.setTypeParser(20, (v: string) => Number(v));
+  return driver;
+}
 
 export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
@@ -36,7 +42,7 @@ export interface OpenOptions {
 /** Opens the database named by a URL (postgres://... or a SQLite file path) without migrating. */
 export function openDatabase(databaseUrl: string, opts: OpenOptions = {}): Store {
   if (isPostgresUrl(databaseUrl)) {
-    const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+    const pool = new (pgDriver().Pool)({ connectionString: databaseUrl, max: 10 });
     // An error event nobody hears ends the process. The pool hears its idle connections; a connection
     // it lends out is heard from the moment it is made (its query under way fails on its own), as the
     // server may end it in the same read that completed its log-in. The pool makes new ones.
