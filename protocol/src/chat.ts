@@ -305,6 +305,23 @@ export interface SocketAck {
   msg: string;
 }
 
+/** The "catchUp" emit: the newest message id the app holds from the channel; absent or -1 when it holds none. */
+export interface CatchUpRequest {
+  after?: number;
+}
+
+/**
+ * The "catchUp" acknowledgement: the messages of the user's rooms newer than `after`, oldest first
+ * (bounded, see CATCH_UP_MAX), and `upTo`, the newest message id they reach.
+ */
+export interface CatchUpReply extends SocketAck {
+  data?: { messages: ChatMessage[]; upTo: number };
+}
+
+/** At most this many messages, of at most the last CATCH_UP_DAYS days, come in one catch-up. */
+export const CATCH_UP_MAX = 200;
+export const CATCH_UP_DAYS = 7;
+
 export interface ServerToClientEvents {
   message: (message: ChatMessage) => void;
   makeFriend: () => void;
@@ -315,4 +332,5 @@ export interface ServerToClientEvents {
 export interface ClientToServerEvents {
   login: (user: Partial<UserRecord>, ack?: (text: string) => void) => void;
   message: (message: OutgoingMessage, ack?: (reply: SocketAck) => void) => void;
+  catchUp: (request: CatchUpRequest, ack: (reply: CatchUpReply) => void) => void;
 }

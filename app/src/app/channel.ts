@@ -1,3 +1,4 @@
+import { SOCKET_LOGIN_OK } from '@kelbo/protocol';
 import { isImmutable } from 'immutable';
 
 import { showToast } from '#/platform/toast';
@@ -5,15 +6,17 @@ import { forgetChannel, getIo } from '#/services/api/chatChannel';
 import { monitorLog } from '#/services/log/logger';
 import { sessionEnding, takeSessionEnd } from '#/services/api/sessionEnd';
 import { getFriendList, makeFriendList } from '#/state/actions';
-import { actionCreators, type AppAction } from '#/state/actionCreators';
+import type { AppAction } from '#/state/actionCreators';
 import type { ActionStep } from '#/state/dispatch';
 import type { ChatMessage, UserRecord } from '#/state/types';
 import { texts } from '#/texts';
 
+import { channelCatchUp, type CatchUpStore } from './catchUp';
+
 /** What the handlers need of the app-wide store. */
 export type ChannelStore = {
-  getState(): { UserReducer: { get(key: 'user'): unknown } };
-  dispatch(action: AppAction | ActionStep): unknown;
+  getState(): { UserReducer: { get(key: 'user'): unknown } } & ReturnType<CatchUpStore['getState']>;
+  dispatch(action: AppAction | ActionStep<unknown>): unknown;
   subscribe(listener: () => void): () => void;
 };
 
@@ -23,6 +26,7 @@ const OWN_DISCONNECT = 'io client disconnect';
 const SERVER_DISCONNECT = 'io server disconnect';
 
 let stopWatchingUser: (() => void) | null = null;
+let stopCatchUp: (() => void) | null = null;
 
 /**
  * Reconnects so the handshake carries the token now in the cache. Only the change of the signed-in
@@ -50,24 +54,33 @@ function signedInId(store: ChannelStore): unknown {
 }
 
 function isChatMessage(value: unknown): value is ChatMessage {
-  return value !== null && typeof value === 'object' && typeof (value as ChatMessage).roomId === 'string';
+  if (value === null || typeof value !== 'object') return false;
+  const message = value as ChatMessage;
+  return typeof message.roomId === 'string' && typeof message._id === 'string' && typeof message.messageId === 'number';
 }
 
 /** Registers the six handlers on the channel, in their order, and follows changes of the signed-in user. */
 export function registerChannelHandlers(store: ChannelStore): void {
   const socket = getIo();
+  const catchUp = channelCatchUp(socket, store);
+  stopCatchUp = () => catchUp.reset();
 
   socket.on('connect', () => {
     const user = plainUser(store);
     store.dispatch(makeFriendList(user.id));
+    catchUp.reset();
     // The server binds a socket to its user at "login"; a new connection must be bound again.
-    if (user.id) socket.emit('login', user, (ack: unknown) => monitorLog('channel login', ack));
+    if (user.id) {
+      socket.emit('login', user, (ack: unknown) => {
+        monitorLog('channel login', ack);
+        if (ack === SOCKET_LOGIN_OK) catchUp.start();
+      });
+    }
   });
 
   socket.on('message', (message: unknown) => {
     if (!signedInId(store) || !isChatMessage(message)) return;
-    store.dispatch(actionCreators.AddRoomMessage(message));
-    store.dispatch(actionCreators.AddRoomUnReadMsg(message));
+    catchUp.message(message);
   });
 
   socket.on('addFriend', () => {
@@ -83,6 +96,7 @@ export function registerChannelHandlers(store: ChannelStore): void {
   });
 
   socket.on('disconnect', (reason: string) => {
+    catchUp.reset();
     if (reason === OWN_DISCONNECT) return;
     // The log-out's own session end: the change of user that follows reconnects.
     if (reason === SERVER_DISCONNECT && sessionEnding()) return;
@@ -105,5 +119,7 @@ export function registerChannelHandlers(store: ChannelStore): void {
 export function closeChannel(): void {
   stopWatchingUser?.();
   stopWatchingUser = null;
+  stopCatchUp?.();
+  stopCatchUp = null;
   forgetChannel();
 }

@@ -33,6 +33,8 @@ export type ActionData = {
   AddRoomUnReadMsg: RoomRef;
   DeleteRoomUnReadMsg: RoomRef;
   AddRoomLastMsg: RoomRef & { message: LastMsg };
+  /** Every message up to this id has reached the store. */
+  CaughtUp: { messageId: number };
   FriendAction: { show?: boolean; articleId?: string; commentArticleId?: string };
   VideoPlay: VideoRecord;
   ThumbUp: { isThumb: boolean };
@@ -85,6 +87,7 @@ export const actionCreators = {
   AddRoomUnReadMsg: creator(actionTypes.AddRoomUnReadMsg),
   DeleteRoomUnReadMsg: creator(actionTypes.DeleteRoomUnReadMsg),
   AddRoomLastMsg: creator(actionTypes.AddRoomLastMsg),
+  CaughtUp: creator(actionTypes.CaughtUp),
   FriendAction: creator(actionTypes.FriendAction),
   VideoPlay: creator(actionTypes.VideoPlay),
   ThumbUp: creator(actionTypes.ThumbUp),

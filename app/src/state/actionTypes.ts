@@ -14,6 +14,7 @@ const names = [
   'AddRoomUnReadMsg',
   'DeleteRoomUnReadMsg',
   'AddRoomLastMsg',
+  'CaughtUp',
   'FriendAction',
   'VideoPlay',
   'ThumbUp',

@@ -124,7 +124,8 @@ export type UserState = MapOf<{
 
 export type ThemeState = MapOf<{ theme: string }>;
 
-export type MessageState = MapOf<{ messageList: ImmutableMap<string, StoredList> }>;
+/** `caughtUpTo`: the newest message id up to which every message of the user has reached the store; -1 before any catch-up. */
+export type MessageState = MapOf<{ messageList: ImmutableMap<string, StoredList>; caughtUpTo: number }>;
 
 export type CommentState = MapOf<{
   showButton: boolean;

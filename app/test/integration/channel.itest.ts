@@ -78,7 +78,26 @@ afterAll(() => {
   b?.channel.closeChannel();
 });
 
-test('"makeFriend" and "addFriend" reload the lists; a message reaches both stores and raises the unread counts', async () => {
+const roomMessages = (c: Modules, roomId: string) =>
+  (c.store.getState().MessageReducer.get('messageList').get(roomId) as StoredList | undefined)?.toJS() ?? [];
+const unread = (c: Modules, roomId: string) =>
+  (c.store.getState().UserReducer.get('talkList') as StoredList).find((t) => t.get('roomId') === roomId)?.get('unReadMsg');
+
+function sendText(from: Modules, to: Modules, text: string): Promise<unknown> {
+  const message = {
+    fromName: String(user(from).get('username')),
+    fromId: userId(from),
+    avatar: String(user(from).get('avatar')),
+    toName: String(user(to).get('username')),
+    toId: userId(to),
+    type: 'text' as const,
+    text,
+    roomId: roomOf(userId(from), userId(to)),
+  };
+  return new Promise<unknown>((resolve) => from.channel.getIo().emit('message', message, resolve));
+}
+
+test('"makeFriend" and "addFriend" reload the lists; a message reaches both stores and raises the reader\'s unread count', async () => {
   // A asks B: B's friend requests reload on "makeFriend"
   const asked = (await a.ApiUtil.requestChat('makeFriend', { selfId: userId(a), friendId: userId(b) }, true)).data;
   expect(asked.errno).toBe(0);
@@ -101,33 +120,32 @@ test('"makeFriend" and "addFriend" reload the lists; a message reaches both stor
     );
   }
 
-  const ack = await new Promise<unknown>((resolve) =>
-    a.channel.getIo().emit(
-      'message',
-      {
-        fromName: String(user(a).get('username')),
-        fromId: userId(a),
-        avatar: String(user(a).get('avatar')),
-        toName: String(user(b).get('username')),
-        toId: userId(b),
-        type: 'text',
-        text: '你好',
-        roomId,
-      },
-      resolve,
-    ),
-  );
-  expect(ack).toMatchObject({ errno: 0 });
+  expect(await sendText(a, b, '你好')).toMatchObject({ errno: 0 });
 
-  const roomMessages = (c: Modules) =>
-    (c.store.getState().MessageReducer.get('messageList').get(roomId) as StoredList | undefined)?.toJS() ?? [];
-  const unread = (c: Modules) =>
-    (c.store.getState().UserReducer.get('talkList') as StoredList).find((t) => t.get('roomId') === roomId)?.get('unReadMsg');
+  await eventually('the message in both stores', () => roomMessages(a, roomId).length === 1 && roomMessages(b, roomId).length === 1);
+  expect(roomMessages(b, roomId)[0]).toMatchObject({ msg: '你好', type: 'text', userId: userId(a), roomId });
+  expect(unread(a, roomId)).toBeUndefined();
+  expect(unread(b, roomId)).toBe(1);
+});
 
-  await eventually('the message in both stores', () => roomMessages(a).length === 1 && roomMessages(b).length === 1);
-  expect(roomMessages(b)[0]).toMatchObject({ msg: '你好', type: 'text', userId: userId(a), roomId });
-  expect(unread(a)).toBe(1);
-  expect(unread(b)).toBe(1);
+test('messages sent while the reader was away reach its store once when the channel is back', async () => {
+  const roomId = roomOf(userId(a), userId(b));
+  await eventually('the cursor past the first message', () => b.store.getState().MessageReducer.get('caughtUpTo') >= 1);
+  const socket = b.channel.getIo();
+  socket.disconnect();
+  expect(await sendText(a, b, '一')).toMatchObject({ errno: 0 });
+  expect(await sendText(a, b, '二')).toMatchObject({ errno: 0 });
+  socket.connect();
+  await eventually('both in the store', () => roomMessages(b, roomId).length === 3);
+  expect(roomMessages(b, roomId).map((m) => (m as { msg: string }).msg)).toEqual(['你好', '一', '二']);
+  expect(unread(b, roomId)).toBe(3);
+  // A reconnect with nothing new adds nothing.
+  socket.disconnect();
+  socket.connect();
+  await eventually('the channel back', () => socket.connected);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(roomMessages(b, roomId)).toHaveLength(3);
+  expect(unread(b, roomId)).toBe(3);
 });
 
 test('a socket closed by the server when its session ends connects again by itself', async () => {

@@ -216,3 +216,44 @@ export async function messagesAfter(db: Db, messageId: number, limit: number): P
   const rows = await withSender(db).where('chat_message.message_id', '>', messageId).orderBy('chat_message.message_id', 'asc').limit(limit).execute();
   return rows.map((r) => ({ ...r, message_id: Number(r.message_id) }));
 }
+
+/**
+ * How far before the cursor a catch-up looks again: on PostgreSQL a message can commit after one
+ * with a higher id, so one sent just before the cursor may never have been delivered.
+ */
+export const LOOK_BACK_IDS = 1000;
+export const LOOK_BACK_MS = 5000;
+
+/**
+ * The newest `limit` messages of `roomIds` as `userId` sees them, sent at `since` or later and newer
+ * than message `after` (or sent within LOOK_BACK_MS before it), oldest first. `after` -1: the newest.
+ */
+export async function userMessagesAfter(
+  db: Db,
+  opts: { userId: string; roomIds: readonly string[]; after: number; since: number; limit: number },
+): Promise<MessageRow[]> {
+  if (opts.roomIds.length === 0) return [];
+  let floor = opts.after;
+  let lookBackFrom: number | undefined;
+  if (opts.after > 0) {
+    const cursor = await db.selectFrom('chat_message').select('created_at').where('message_id', '=', opts.after).executeTakeFirst();
+    if (cursor) {
+      floor = opts.after - LOOK_BACK_IDS;
+      lookBackFrom = Number(cursor.created_at) - LOOK_BACK_MS;
+    }
+  }
+  let q = withSender(db)
+    .leftJoin('room_cutoff', (join) =>
+      join.onRef('room_cutoff.room_id', '=', 'chat_message.room_id').on('room_cutoff.user_id', '=', opts.userId),
+    )
+    .where('chat_message.room_id', 'in', [...opts.roomIds])
+    .where('chat_message.message_id', '>', floor)
+    .where('chat_message.created_at', '>=', opts.since)
+    .where((eb) => eb.or([eb('room_cutoff.message_id', 'is', null), eb('chat_message.message_id', '>', eb.ref('room_cutoff.message_id'))]));
+  if (lookBackFrom !== undefined) {
+    const from = lookBackFrom;
+    q = q.where((eb) => eb.or([eb('chat_message.message_id', '>', opts.after), eb('chat_message.created_at', '>=', from)]));
+  }
+  const rows = await q.orderBy('chat_message.message_id', 'desc').limit(opts.limit).execute();
+  return rows.reverse().map((r) => ({ ...r, message_id: Number(r.message_id), created_at: Number(r.created_at) }));
+}

@@ -15,6 +15,9 @@ jest.mock('#/state/actions', () => ({
   makeFriendList: (id: unknown) => ({ step: 'makeFriendList', id }),
   getFriendList: (id: unknown) => ({ step: 'getFriendList', id }),
 }));
+jest.mock('#/state/actions/inbox', () => ({
+  receiveMessage: (message: unknown, counts: unknown) => ({ step: 'receiveMessage', message, counts }),
+}));
 
 type Handler = (...args: unknown[]) => void;
 class MockSocket {
@@ -40,6 +43,9 @@ class MockSocket {
     this.connected = false;
     return this;
   }
+  timeout() {
+    return this;
+  }
   removeAllListeners() {
     this.handlers = [];
     return this;
@@ -53,7 +59,8 @@ jest.mock('socket.io-client', () => ({ io: jest.fn(() => new MockSocket()) }));
 const ioMock = io as unknown as jest.Mock;
 
 function fakeStore(user: Record<string, unknown> = {}) {
-  let state = { UserReducer: ImmutableMap({ user: fromJS(user) }) };
+  const messages = ImmutableMap({ caughtUpTo: 4 });
+  let state = { UserReducer: ImmutableMap({ user: fromJS(user) }), MessageReducer: messages };
   const listeners = new Set<() => void>();
   const dispatched: unknown[] = [];
   const store = {
@@ -62,7 +69,7 @@ function fakeStore(user: Record<string, unknown> = {}) {
     subscribe: (listener: () => void) => (listeners.add(listener), () => listeners.delete(listener)),
   } as unknown as ChannelStore;
   const setUser = (next: Record<string, unknown>) => {
-    state = { UserReducer: ImmutableMap({ user: fromJS(next) }) };
+    state = { UserReducer: ImmutableMap({ user: fromJS(next) }), MessageReducer: messages };
     listeners.forEach((l) => l());
   };
   return { store, dispatched, setUser };
@@ -125,22 +132,22 @@ describe('signed out', () => {
 describe('signed in', () => {
   const user = { id: 'a', username: 'ka', nickname: 'A', avatar: 'friend.jpg', password: 'cred' };
 
-  test('"connect" reloads the requests and binds the socket again with "login"', () => {
+  test('"connect" reloads the requests, binds the socket again with "login", then catches up', () => {
     const { store, dispatched } = fakeStore(user);
     registerChannelHandlers(store);
     socket().fire('connect');
     expect(dispatched).toEqual([{ step: 'makeFriendList', id: 'a' }]);
     expect(socket().emitted).toEqual([['login', user, expect.any(Function)]]);
+    (socket().emitted[0]![2] as (ack: string) => void)('连接成功');
+    expect(socket().emitted[1]).toEqual(['catchUp', { after: 4 }, expect.any(Function)]);
   });
 
-  test('"message" is stored, then counted', () => {
+  test('"message" goes to the one road of received messages; one without its ids is dropped', () => {
     const { store, dispatched } = fakeStore(user);
     registerChannelHandlers(store);
     socket().fire('message', message);
-    expect(dispatched).toEqual([
-      { type: 'AddRoomMessage', data: message },
-      { type: 'AddRoomUnReadMsg', data: message },
-    ]);
+    socket().fire('message', { ...message, messageId: undefined });
+    expect(dispatched).toEqual([{ step: 'receiveMessage', message, counts: undefined }]);
   });
 
   test('a change of user reconnects with the new token; an unrelated change does not', () => {

@@ -2,17 +2,17 @@ import { actionCreators } from '#/state/actionCreators';
 import { actionTypes } from '#/state/actionTypes';
 
 describe('actionTypes', () => {
-  it('holds the 34 names, each mapped to its own text', () => {
+  it('holds the 35 names, each mapped to its own text', () => {
     const entries = Object.entries(actionTypes);
-    expect(entries).toHaveLength(34);
+    expect(entries).toHaveLength(35);
     for (const [name, text] of entries) expect(text).toBe(name);
   });
 });
 
 describe('actionCreators', () => {
-  it('has 32 creators and none for UpdateUser or PositionInit', () => {
+  it('has 33 creators and none for UpdateUser or PositionInit', () => {
     const names = Object.keys(actionCreators);
-    expect(names).toHaveLength(32);
+    expect(names).toHaveLength(33);
     expect(names).not.toEqual(expect.arrayContaining(['UpdateUser']));
     expect(names).not.toContain('PositionInit');
     expect(names).not.toContain('UpdateQrFriend');

@@ -4,6 +4,7 @@ import { holdsNul } from '../../http/nul';
 import type { Logger } from '../../log';
 import type { ChatContext } from '../context';
 import { sessionRoom, userRoom } from '../hub';
+import { answerCatchUp } from './catchUp';
 import { eventLimiter } from './limiter';
 import { acceptMessage } from './message';
 import { SESSION_SWEEP_MS, sessionWatch } from './sessionWatch';
@@ -56,6 +57,7 @@ export function attachChannel(io: Server, ctx: ChatContext, log: Logger): () => 
   io.on('connection', (socket) => {
     const allow = eventLimiter(SOCKET_EVENTS_PER_10S, 10_000);
     const data = socket.data as SocketData;
+    answerCatchUp(socket, { db, log, allow, sessions, bound: () => data });
 
     socket.on('login', async (payload: unknown, ack: unknown) => {
       const answer = typeof ack === 'function' ? (ack as (text: string) => void) : () => {};

@@ -120,10 +120,21 @@ describe('MessageReducer', () => {
     ['the 11th drops the 1st', [...ten, ac.AddRoomMessage(msg('r1', 11))], { r1: [...ten.slice(1).map((a) => a.data), msg('r1', 11)] }],
     ['rooms are kept apart', [ac.AddRoomMessage(msg('r1', 1)), ac.AddRoomMessage(msg('r2', 2))], { r1: [msg('r1', 1)], r2: [msg('r2', 2)] }],
     ['LoginOut empties it', [ac.AddRoomMessage(msg('r1', 1)), ac.LoginOut()], {}],
+    ['a message held already is not added again', [ac.AddRoomMessage(msg('r1', 1)), ac.AddRoomMessage(msg('r1', 2)), ac.AddRoomMessage(msg('r1', 1))], { r1: [msg('r1', 1), msg('r1', 2)] }],
+    ['a caught-up message older than a live one goes in its place', [ac.AddRoomMessage(msg('r1', 3)), ac.AddRoomMessage(msg('r1', 1)), ac.AddRoomMessage(msg('r1', 2))], { r1: [1, 2, 3].map((n) => msg('r1', n)) }],
+    ['an older message than all ten of a full room is not kept', [...ten.slice(1), ac.AddRoomMessage(msg('r1', 11)), ac.AddRoomMessage(msg('r1', 1))], { r1: [...ten.slice(1).map((a) => a.data), msg('r1', 11)] }],
   ];
   it.each(rows)('%s', (_name, actions, expected) => {
     const end = actions.reduce(MessageReducer, messageDefaults);
     expect(end.get('messageList').toJS()).toEqual(expected);
+  });
+
+  it.each([
+    ['starts at -1', [], -1],
+    ['moves forward only', [ac.CaughtUp({ messageId: 7 }), ac.CaughtUp({ messageId: 5 })], 7],
+    ['goes back to -1 with LoginOut', [ac.CaughtUp({ messageId: 7 }), ac.LoginOut()], -1],
+  ] as [string, AppAction[], number][])('the catch-up cursor %s', (_name, actions, expected) => {
+    expect(actions.reduce(MessageReducer, messageDefaults).get('caughtUpTo')).toBe(expected);
   });
 
   it('ignores other actions', () => {
