@@ -46,12 +46,23 @@ async function startServer(core: string | undefined, databaseUrl: string, dataDi
   return { child, url: `http://127.0.0.1:${port}` };
 }
 
+/** Waits until a server is idle (under a tenth of a core for a quarter second), at most 30 s: a round behind leaves nothing to the next. */
+async function settled(server: Child): Promise<void> {
+  for (const deadline = Date.now() + 30_000; Date.now() < deadline; ) {
+    const before = await server.ask<number>('cpu');
+    await new Promise((r) => setTimeout(r, 250));
+    if ((await server.ask<number>('cpu')) - before < 25_000) return;
+  }
+}
+
 async function round(setup: Setup, rate: number, seconds: number, drainMs: number): Promise<Round> {
   const workers = setup.servers.flatMap((s) => s.workers);
   const before = await Promise.all(setup.servers.map((s) => s.child.ask<number>('cpu')));
   const parts = await Promise.all(
     setup.servers.map((s) => Promise.all(s.workers.map((w) => w.ask<SendResult>('send', { rate: rate / workers.length, seconds, drainMs })))),
   );
+  // A server that fell behind is still working on this round's messages: that work counts here.
+  await Promise.all(setup.servers.map((s) => settled(s.child)));
   const after = await Promise.all(setup.servers.map((s) => s.child.ask<number>('cpu')));
   return {
     results: parts.flat(),
