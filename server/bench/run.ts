@@ -152,20 +152,22 @@ async function searchCases(load: HttpLoader): Promise<void> {
         const side = (url: string) => ({ url, bodies: c.bodies, connections: CONNECTIONS, seconds: plan.seconds });
         await compareHttp(`${c.name}, ${label}`, load, { name: 'ours', child: ours, load: side(`${api}/in/push`) }, { name: 'bare', child: bare, load: side(`${ref}${c.path}`) });
       }
-      // One search at a time whose every row matches, each text searched once (no page cache).
-      await ours.ask('loop');
-      const times: number[] = [];
-      for (const title of everyRowMatches()) {
-        const t0 = performance.now();
-        await postText(`${api}/in/push`, { title });
-        times.push(performance.now() - t0);
-      }
-      const loop = await ours.ask<number>('loop');
-      times.sort((a, b) => a - b);
-      console.log(
-        line([`one search, every row matching, ${label}`, '', ms(percentile(times, 50)), `max ${ms(times.at(-1)!)}`, '', '', '', '', ms(loop)], HTTP_WIDTHS) +
-          `  (${times.length} texts; set made in ${made} s)`,
-      );
+      // One search at a time, each text once (no page cache): the loop's largest delay is the longest a search held it.
+      const single = async (name: string, titles: string[]) => {
+        await ours.ask('loop');
+        const times: number[] = [];
+        for (const title of titles) {
+          const t0 = performance.now();
+          await postText(`${api}/in/push`, { title });
+          times.push(performance.now() - t0);
+        }
+        const loop = await ours.ask<number>('loop');
+        times.sort((a, b) => a - b);
+        console.log(line([name, '', ms(percentile(times, 50)), `max ${ms(times.at(-1)!)}`, '', '', '', '', ms(loop)], HTTP_WIDTHS) + `  (${times.length} texts)`);
+      };
+      await single(`one search, every row matching, ${label}`, everyRowMatches());
+      await single(`one search of each case, ${label}`, cases.flatMap((c) => c.bodies.slice(-100).map((b) => (JSON.parse(b) as { title: string }).title)));
+      console.log(`  (the set of ${label} videos was made in ${made} s)`);
     } finally {
       await ours.stop();
       await bare.stop();
