@@ -3,10 +3,10 @@ import { scryptSync } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import SQLite from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, serverDist } from '../../scripts/build-server.mjs';
 import { tempDatabase, type TempDatabase } from './db';
+import { logAfterRestart, loggedRows } from './wal';
 
 const serverDir = path.resolve(import.meta.dirname, '..');
 const distUrl = (file: string) => JSON.stringify(pathToFileURL(path.join(serverDist, file)).href);
@@ -35,11 +35,7 @@ describe.skipIf(!!process.env['DATABASE_URL'])('the compiled back ends', () => {
 
   it('run their worker threads from the compiled files beside them', async () => {
     const file = path.join(tmp.dir, 'compiled.db');
-    const db = new SQLite(file);
-    db.pragma('journal_mode = WAL');
-    db.pragma('wal_autocheckpoint = 0');
-    db.exec('create table t (v text)');
-    for (let i = 0; i < 200; i++) db.prepare('insert into t values (?)').run('x'.repeat(500));
+    const db = loggedRows(file);
 
     // A file, not --eval: worker threads take the process's own options.
     const probe = path.join(tmp.dir, 'probe.mjs');
@@ -55,12 +51,7 @@ describe.skipIf(!!process.env['DATABASE_URL'])('the compiled back ends', () => {
       for (let i = 0; i < 200 && !out.includes('\n') && child.exitCode === null; i++) await new Promise((r) => setTimeout(r, 50));
       expect(errors).toBe('');
       expect(out.trim()).toBe(scryptSync('pw', Buffer.alloc(16), 16, { N: 1024, r: 8, p: 1 }).toString('hex'));
-      let frames = Infinity;
-      for (let i = 0; i < 100 && frames > 2; i++) {
-        await new Promise((r) => setTimeout(r, 50));
-        frames = (db.pragma('wal_checkpoint(PASSIVE)') as Array<{ log: number }>)[0]!.log;
-      }
-      expect(frames).toBeLessThanOrEqual(2);
+      expect(await logAfterRestart(db)).toBeLessThanOrEqual(2);
     } finally {
       child.stdin.end();
       await exited;

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import SQLite from 'better-sqlite3';
 import { tempDatabase, type TempDatabase } from '../../../test/db';
+import { logAfterRestart, loggedRows } from '../../../test/wal';
 import { startCheckpointer } from '../checkpointer';
 
 let tmp: TempDatabase;
@@ -9,17 +10,6 @@ beforeAll(async () => {
   tmp = await tempDatabase();
 });
 afterAll(() => tmp.drop());
-
-/** A WAL database whose 200 rows are all still in the log. */
-function loggedRows(file: string): SQLite.Database {
-  const db = new SQLite(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('wal_autocheckpoint = 0');
-  db.exec('create table t (v text)');
-  const insert = db.prepare('insert into t values (?)');
-  for (let i = 0; i < 200; i++) insert.run('x'.repeat(500));
-  return db;
-}
 
 // SQLite only: PostgreSQL has no WAL file of ours to copy back.
 describe.skipIf(!!process.env['DATABASE_URL'])('the checkpointer', () => {
@@ -56,13 +46,7 @@ describe.skipIf(!!process.env['DATABASE_URL'])('the checkpointer', () => {
     db.pragma('user_version = 7');
     const cp = startCheckpointer(file, 50);
     try {
-      // A log only copied back would keep its frames until the next writer here starts it over.
-      let frames = Infinity;
-      for (let i = 0; i < 100 && frames > 2; i++) {
-        await new Promise((r) => setTimeout(r, 50));
-        frames = (db.pragma('wal_checkpoint(PASSIVE)') as Array<{ log: number }>)[0]!.log;
-      }
-      expect(frames).toBeLessThanOrEqual(2);
+      expect(await logAfterRestart(db)).toBeLessThanOrEqual(2);
     } finally {
       await cp.stop();
     }
