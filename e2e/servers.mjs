@@ -28,7 +28,8 @@ process.on('SIGTERM', () => void stop());
 
 try {
   backEnds = await startBackEnds({
-    env: { ...process.env, ...serverEnv(e2ePorts, dataDir) },
+    // The journeys send messages quicker than a person would.
+    env: { ...process.env, ...serverEnv(e2ePorts, dataDir), MESSAGES_PER_10S: '1000' },
     onExit: (name, code) => console.error(`the ${name} back end stopped (exit ${code})`),
   });
   web = await serveWeb(join(root, 'app', e2eBuildDir), e2ePorts.web);

@@ -41,7 +41,7 @@ export async function runMixedBench(limits: MixedLimits = mixedLimits): Promise<
   const database = await tempDatabase();
   const [chatPort, contentPort] = [await freePort(), await freePort()];
   // Every bench connection comes from this one address.
-  const env = backEndEnv(database, { chat: chatPort, content: contentPort }, { MAX_CONNECTIONS_PER_ADDRESS: '100000' });
+  const env = backEndEnv(database, { chat: chatPort, content: contentPort }, { MAX_CONNECTIONS_PER_ADDRESS: '100000', MESSAGES_PER_ADDRESS_10S: '100000000' });
   const settings = loadSettings(env);
 
   // Users and friendships straight in the store; one shared hash keeps set-up fast.

@@ -8,6 +8,7 @@ import { line, ms, percentile, startChild, type Child } from './lib';
 import { loginRounds, spreadFlood } from './logins';
 import type { HttpLoad, HttpResult } from './load/http';
 import { saturatingLoad, type HttpLoader } from './load/saturating';
+import type { FloodResult } from './load/flood';
 import type { SendResult, SocketUser } from './load/sockets';
 import { runIdleBench } from './idle';
 import { mixedLimits, runMixedBench } from './mixed';
@@ -17,7 +18,7 @@ import { everyRowMatches, searchBodies, searchDatabase, searchTexts } from './se
 import { BENCH_PASSWORD, TOKEN_SECRET, chatDatabase, contentDatabase, purgeDatabase } from './setup';
 
 const quick = process.argv.includes('--quick');
-// `--only content|search|chat|purge|uploads|idle|mixed|redis` runs one group of cases; `--only=fanout` and `--only=login` the chat group's message fan-out or log-in cases alone.
+// `--only content|search|chat|flood|purge|uploads|idle|mixed|redis` runs one group of cases; `--only=fanout` and `--only=login` the chat group's message fan-out or log-in cases alone.
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const wanted = (group: string) => !only || only === group || ((only === 'fanout' || only === 'login') && group === 'chat');
 const plan = quick
@@ -271,6 +272,74 @@ async function chatCases(load: HttpLoader): Promise<void> {
   }
 }
 
+const FLOOD = { sockets: 250, inFlight: 8, normalUsers: 40 };
+
+/** One greedy account's sockets against normal users: the normal users' deliveries idle and during the flood. */
+async function floodCase(): Promise<void> {
+  const seconds = quick ? 5 : 25;
+  const rounds = quick ? 1 : 2;
+  const { database, users } = await chatDatabase(2 + FLOOD.normalUsers);
+  const [greedy, friend, ...normal] = users as [SocketUser, SocketUser, ...SocketUser[]];
+  console.log(
+    `\n== socket flood: ${FLOOD.sockets} sockets of one account from one address, each with ${FLOOD.inFlight} messages in flight, beside ${normal.length} users at 1 msg/s (each from an address of its own); ${rounds} rounds of ${seconds} s idle, then ${seconds} s flooded (default limits)`,
+  );
+  const widths = [30, 11, 9, 9, 9, 8, 6, 10, 11];
+  console.log(line(['normal users', 'delivered/s', 'p50 at B', 'p99 at B', 'refused', 'failed', 'lost', 'loop max', 'server CPU'], widths));
+  const chat = await server('servers/chat.ts');
+  const normals = await loader('load/sockets.ts');
+  const flood = await loader('load/flood.ts');
+  try {
+    // The back end's own limits.
+    const env = { MAX_CONNECTIONS_PER_ADDRESS: '', MESSAGES_PER_ADDRESS_10S: '' };
+    const url = `http://127.0.0.1:${await chat.ask<number>('start', { databaseUrl: database.url, dataDir: database.dir, tokenSecret: TOKEN_SECRET, env })}`;
+    await normals.ask('connect', { url, users: normal.map((u, i) => ({ ...u, localAddress: `127.0.1.${i + 1}` })) });
+    await flood.ask('connect', { url, token: greedy.auth['token'], count: FLOOD.sockets, localAddress: '127.0.2.1', friendToken: friend.auth['token'], friendAddress: '127.0.2.2' });
+    const send = { rate: normal.length, seconds, drainMs: 1000 };
+    await normals.ask('send', { ...send, seconds: 2 });
+    const got = { idle: [] as SendResult[], flooded: [] as SendResult[], loop: { idle: 0, flooded: 0 }, cpu: { idle: 0, flooded: 0 } };
+    const floods: FloodResult[] = [];
+    for (let r = 0; r < rounds; r++) {
+      for (const phase of ['idle', 'flooded'] as const) {
+        await chat.ask('loop');
+        const cpu = await chat.ask<number>('cpu');
+        const t0 = performance.now();
+        const [normalResult, floodResult] = await Promise.all([
+          normals.ask<SendResult>('send', send),
+          phase === 'flooded' ? flood.ask<FloodResult>('flood', { toId: friend.id, seconds, inFlight: FLOOD.inFlight }) : undefined,
+        ]);
+        got.cpu[phase] += ((await chat.ask<number>('cpu')) - cpu) / (performance.now() - t0) / 10;
+        got.loop[phase] = Math.max(got.loop[phase], await chat.ask<number>('loop'));
+        got[phase].push(normalResult);
+        if (floodResult) floods.push(floodResult);
+      }
+    }
+    const p99 = { idle: 0, flooded: 0 };
+    for (const phase of ['idle', 'flooded'] as const) {
+      const r = got[phase];
+      const delays = r.flatMap((p) => p.delays).sort((a, b) => a - b);
+      const sum = (k: 'refused' | 'failed' | 'pending') => r.reduce((n, p) => n + p[k], 0);
+      p99[phase] = percentile(delays, 99);
+      console.log(
+        line(
+          [phase === 'idle' ? 'idle' : 'during the flood', (delays.length / (seconds * rounds)).toFixed(0), ms(percentile(delays, 50)), ms(p99[phase]), String(sum('refused')), String(sum('failed')), String(sum('pending')), ms(got.loop[phase]), `${(got.cpu[phase] / rounds).toFixed(0)} %`],
+          widths,
+        ),
+      );
+    }
+    const total = (k: keyof FloodResult) => floods.reduce((n, f) => n + f[k], 0);
+    const stored = await chat.ask<number>('stored', { senderId: greedy.id });
+    console.log(
+      `  the flood: ${total('sent')} sent, ${total('accepted')} accepted (${(total('accepted') / (seconds * rounds)).toFixed(1)}/s), ${total('throttled')} throttled, ${total('failed')} failed; ${stored} stored, ${total('arrived')} arrived at its friend`,
+    );
+    console.log(`  normal users' delivery p99 during the flood: ${ms(p99.flooded)}, idle: ${ms(p99.idle)} (${(p99.flooded / p99.idle).toFixed(2)}×)`);
+  } finally {
+    await flood.ask('close');
+    await normals.ask('close');
+    for (const c of [flood, normals, chat]) await c.stop();
+    await database.drop();
+  }
+}
+
 async function purgeCase(): Promise<void> {
   const uploads = 5000;
   console.log(`\n== hourly purge: ${plan.purgeMessages.toLocaleString('en')} messages, ${uploads.toLocaleString('en')} uploads (half in use)`);
@@ -300,6 +369,7 @@ try {
   if (wanted('content')) await contentCases(load);
   if (wanted('search')) await searchCases(load);
   if (wanted('chat')) await chatCases(load);
+  if (wanted('flood')) await floodCase();
   if (wanted('purge')) await purgeCase();
   if (wanted('uploads')) {
     console.log('\n== uploads');

@@ -41,6 +41,8 @@ import { fileURLToPath } from 'node:url';
  * | PLAYS_PER_HOUR           | 600                              | video plays ("/in/videoData" while signed in) one user may open per hour |
  * | PLAY_WINDOW              | 1800                             | seconds within which a user's plays of one video count once |
  * | UPLOAD_BYTES_PER_ADDRESS_HOUR | 262144000                  | bytes one client address may upload per hour, whichever accounts send them (250 MB) |
+ * | MESSAGES_PER_10S         | 30                               | chat messages one user may send per 10 s across all their sockets on a server (a third of them at once, the rest as the budget refills); past it the answer "发送过于频繁", and the socket is not read again until there is room |
+ * | MESSAGES_PER_ADDRESS_10S | 300                              | the same for one client address, whichever accounts send them; raise it behind a proxy |
  * | UPLOAD_MIN_FREE_BYTES    | 1073741824                       | uploads are refused while the upload folder's disk has less free space (1 GB) |
  * | UPLOAD_UNUSED_TTL        | 86400                            | seconds after which an upload that no message or avatar uses is removed |
  * | REQUEST_TIMEOUT_MS       | 120000                           | longest time to receive a whole request (408 after it) |
@@ -81,6 +83,7 @@ export interface Settings {
   uploadBytesPerAddressHour: number;
   uploadMinFreeBytes: number;
   userLimits: UserLimits;
+  messageLimits: MessageLimits;
   http: HttpLimits;
   /** Worker threads that hash passwords, and how many hashes may wait for one. */
   hashWorkers: number;
@@ -106,6 +109,12 @@ export interface UserLimits {
   likesPerHour: number;
   playsPerHour: number;
   playWindowMs: number;
+}
+
+/** Chat messages per 10 s, counted across all the sockets of a user or of a client address (per server process). */
+export interface MessageLimits {
+  perUser: number;
+  perAddress: number;
 }
 
 export interface DeliveryFeeSettings {
@@ -249,6 +258,10 @@ export function loadSettings(env: Env = process.env): Settings {
       likesPerHour: int(env, 'LIKES_PER_HOUR', 300, 1),
       playsPerHour: int(env, 'PLAYS_PER_HOUR', 600, 1),
       playWindowMs: int(env, 'PLAY_WINDOW', 1800, 1) * 1000,
+    },
+    messageLimits: {
+      perUser: int(env, 'MESSAGES_PER_10S', 30, 1),
+      perAddress: int(env, 'MESSAGES_PER_ADDRESS_10S', 300, 1),
     },
     http,
     hashWorkers: int(env, 'HASH_WORKERS', 2, 1),

@@ -41,6 +41,9 @@ export async function startChat(opts: TestChatOptions = {}): Promise<TestChat> {
     DATABASE_URL: database.url,
     LOG_LEVEL: 'silent',
     AUTH_RATE_LIMIT: '10000',
+    // Every test client sends from loopback, and quicker than a person.
+    MESSAGES_PER_10S: '10000',
+    MESSAGES_PER_ADDRESS_10S: '10000',
     ...opts.env,
   });
   const store = await openStore(settings.databaseUrl);

@@ -8,8 +8,10 @@ import { tempDatabase, type TempDatabase } from './db';
 import { openSocket, type Recorder } from './sockets';
 
 const MESSAGES = 1000;
-// The per-socket event limit allows 40 events in 10 s: 25 sockets send 40 messages each.
+// The per-socket event limit allows 40 events in 10 s: 25 sockets send 40 messages each, past the
+// budgets of one user and one address, which are raised here.
 const SOCKETS = 25;
+const BUDGETS = { MESSAGES_PER_10S: String(MESSAGES * 100), MESSAGES_PER_ADDRESS_10S: String(MESSAGES * 100) };
 
 let database: TempDatabase;
 const running: ChildProcess[] = [];
@@ -39,7 +41,7 @@ afterAll(async () => {
 });
 
 it('keeps every acknowledged message exactly once when the chat back end is killed in the middle of 1,000', async () => {
-  const first = await startChatProcess(database);
+  const first = await startChatProcess(database, BUDGETS);
   running.push(first.child);
   const c1 = client(first.url);
   const sender: LoginData = await newUser(c1);

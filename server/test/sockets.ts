@@ -9,9 +9,22 @@ export interface Recorder {
   close(): void;
 }
 
+export interface SocketOptions {
+  /** The local address to connect from (127.0.0.2, ...), as another client machine would. */
+  localAddress?: string;
+  /** Long-polling only, instead of WebSocket. */
+  polling?: boolean;
+}
+
 /** A client socket (websocket transport) that records every event it receives. */
-export async function openSocket(url: string, token?: string): Promise<Recorder> {
-  const socket = connect(url, { transports: ['websocket'], reconnection: false, forceNew: true, ...(token ? { auth: { token } } : {}) });
+export async function openSocket(url: string, token?: string, opts: SocketOptions = {}): Promise<Recorder> {
+  const socket = connect(url, {
+    transports: [opts.polling ? 'polling' : 'websocket'],
+    reconnection: false,
+    forceNew: true,
+    ...(token ? { auth: { token } } : {}),
+    ...(opts.localAddress ? { localAddress: opts.localAddress } : {}),
+  });
   const seen = new Map<string, unknown[]>();
   const waiters: Array<() => void> = [];
   socket.onAny((event: string, payload: unknown) => {

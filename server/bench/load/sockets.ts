@@ -9,6 +9,8 @@ export interface SocketUser {
   auth: Record<string, string>;
   partner: string;
   roomId: string;
+  /** The local address to connect from (another client machine); 127.0.0.1 when absent. */
+  localAddress?: string;
 }
 
 export interface SendResult {
@@ -32,7 +34,8 @@ serveCommands({
       users.map(
         (user) =>
           new Promise<{ user: SocketUser; socket: Socket }>((resolve, reject) => {
-            const socket = connect(url, { transports: ['websocket'], reconnection: false, forceNew: true, auth: user.auth });
+            const from = user.localAddress ? { localAddress: user.localAddress } : {};
+            const socket = connect(url, { transports: ['websocket'], reconnection: false, forceNew: true, auth: user.auth, ...from });
             socket.on('message', (m: { userId: string; msg: string }) => {
               if (m.userId !== user.id) delays.push(clock() - Number(m.msg.split(':')[1]));
             });

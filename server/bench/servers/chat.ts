@@ -24,6 +24,8 @@ serveCommands({
       TOKEN_SECRET: tokenSecret,
       AUTH_RATE_LIMIT: '100000000',
       MAX_CONNECTIONS_PER_ADDRESS: '100000',
+      // Every bench socket comes from this one address.
+      MESSAGES_PER_ADDRESS_10S: '100000000',
       ...env,
     });
     store = await openStore(settings.databaseUrl);
@@ -41,6 +43,14 @@ serveCommands({
       if (s.queued === 0 && s.running === 0) return s;
       await new Promise((r) => setTimeout(r, 1));
     }
+  },
+  async stored({ senderId }: { senderId: string }) {
+    const row = await store.db
+      .selectFrom('chat_message')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('sender_id', '=', senderId)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
   },
   async purge({ now }: { now: number }) {
     const t0 = performance.now();

@@ -5,7 +5,8 @@ import type { Logger } from '../../log';
 import type { ChatContext } from '../context';
 import { sessionRoom, userRoom } from '../hub';
 import { answerCatchUp } from './catchUp';
-import { eventLimiter } from './limiter';
+import { HOLD_MAX_MS, holdBack } from './holdBack';
+import { eventLimiter, sharedBudget } from './limiter';
 import { acceptMessage } from './message';
 import { SESSION_SWEEP_MS, sessionWatch } from './sessionWatch';
 
@@ -18,6 +19,10 @@ export const SOCKET_EVENTS_PER_10S = 40;
 /** Messages being checked and stored at once; past it senders get the throttling answer instead of a queue. */
 export const MESSAGES_IN_FLIGHT = 4000;
 export const SESSION_ENDED = '登录已过期，请重新登录';
+export const THROTTLED: SocketAck = { errno: 429, msg: '发送过于频繁' };
+const MESSAGE_WINDOW_MS = 10_000;
+/** First hold of a socket past its own event limit. */
+const OVER_SOCKET_LIMIT_HOLD_MS = 500;
 
 function bind(socket: Socket, userId: string, sessionId: string): void {
   const data = socket.data as SocketData;
@@ -31,13 +36,23 @@ function bind(socket: Socket, userId: string, sessionId: string): void {
  * (`auth.token`), or at "login" by the user's id and per-session credential.
  */
 export function attachChannel(io: Server, ctx: ChatContext, log: Logger): () => void {
-  const { checks, db, hub } = ctx;
+  const { checks, db, hub, settings } = ctx;
   const sessions = sessionWatch(db);
   // Sockets that only listen end with their session too.
   const sweep = setInterval(() => {
     sessions.sweep(io).catch((err: unknown) => log.error({ err }, 'socket session sweep failed'));
   }, SESSION_SWEEP_MS);
   sweep.unref();
+  // Shared by all the sockets of a user, and of a client address. A burst is kept to a third of the
+  // budget: each message of a user goes to every socket of that user, maybe hundreds.
+  const budget = (perWindow: number) => sharedBudget(perWindow, MESSAGE_WINDOW_MS, Math.ceil(perWindow / 3));
+  const perUser = budget(settings.messageLimits.perUser);
+  const perAddress = budget(settings.messageLimits.perAddress);
+  const prune = setInterval(() => {
+    perUser.prune();
+    perAddress.prune();
+  }, MESSAGE_WINDOW_MS);
+  prune.unref();
 
   io.use((socket, next) => {
     const auth = socket.handshake.auth as Record<string, unknown> | undefined;
@@ -58,10 +73,24 @@ export function attachChannel(io: Server, ctx: ChatContext, log: Logger): () => 
     const allow = eventLimiter(SOCKET_EVENTS_PER_10S, 10_000);
     const data = socket.data as SocketData;
     answerCatchUp(socket, { db, log, allow, sessions, bound: () => data });
+    const address = socket.handshake.address;
+    // Refusals in a row past a limit; each holds the socket back twice as long as the last.
+    let strikes = 0;
+    let heldUntil = 0;
+    /** A socket past its own limit or its user's or address's budget is not read until there is room. */
+    const throttle = (waitMs: number) => {
+      const t = Date.now();
+      if (heldUntil > t) return;
+      const ms = Math.min(HOLD_MAX_MS, waitMs * 2 ** Math.min(strikes++, 8) * (1 + Math.random()));
+      if (holdBack(socket, ms)) heldUntil = t + ms;
+    };
 
     socket.on('login', async (payload: unknown, ack: unknown) => {
       const answer = typeof ack === 'function' ? (ack as (text: string) => void) : () => {};
-      if (!allow()) return answer(SOCKET_LOGIN_REFUSED);
+      if (!allow()) {
+        throttle(OVER_SOCKET_LIMIT_HOLD_MS);
+        return answer(SOCKET_LOGIN_REFUSED);
+      }
       if (holdsNul(payload)) return answer(SOCKET_LOGIN_REFUSED);
       const p = typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {};
       const namedId = typeof p['id'] === 'string' ? p['id'] : '';
@@ -82,9 +111,21 @@ export function attachChannel(io: Server, ctx: ChatContext, log: Logger): () => 
 
     socket.on('message', async (payload: unknown, ack: unknown) => {
       const answer = typeof ack === 'function' ? (ack as (reply: SocketAck) => void) : () => {};
-      if (!allow() || inFlight >= MESSAGES_IN_FLIGHT) return answer({ errno: 429, msg: '发送过于频繁' });
+      if (!allow()) {
+        throttle(OVER_SOCKET_LIMIT_HOLD_MS);
+        return answer(THROTTLED);
+      }
       const sender = data.userId;
       if (!sender || !data.sessionId) return answer({ errno: 401, msg: refusalTexts.needLogin });
+      const wait = Math.max(perUser.wait(sender), perAddress.wait(address));
+      if (wait > 0) {
+        throttle(wait);
+        return answer(THROTTLED);
+      }
+      if (inFlight >= MESSAGES_IN_FLIGHT) return answer(THROTTLED);
+      perUser.take(sender);
+      perAddress.take(address);
+      strikes = 0;
       inFlight++;
       try {
         if (!(await sessions.live(data.sessionId))) {
@@ -105,5 +146,8 @@ export function attachChannel(io: Server, ctx: ChatContext, log: Logger): () => 
       }
     });
   });
-  return () => clearInterval(sweep);
+  return () => {
+    clearInterval(sweep);
+    clearInterval(prune);
+  };
 }
