@@ -60,7 +60,8 @@ export async function startBothBackEnds(
 ): Promise<{ backEnds: BackEnds; chatUrl: string; contentUrl: string }> {
   const [chatPort, contentPort] = [await freePort(), await freePort()];
   const backEnds = await startBackEnds({
-    env: backEndEnv(database, { chat: chatPort, content: contentPort }, { AUTH_RATE_LIMIT: '1000' }),
+    // Test clients send from loopback, and quicker than a person.
+    env: backEndEnv(database, { chat: chatPort, content: contentPort }, { AUTH_RATE_LIMIT: '1000', MESSAGES_PER_10S: '1000', MESSAGES_PER_ADDRESS_10S: '1000' }),
     stdio: ['ignore', 'ignore', 'pipe'],
     onExit,
   });

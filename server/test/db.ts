@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { isPostgresUrl } from '../src/store/db';
 
@@ -41,5 +42,28 @@ export async function tempDatabase(): Promise<TempDatabase> {
     async drop() {
       fs.rmSync(dir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * Holds the lock that storing a chat message needs, from a connection of its own, as a long
+ * transaction elsewhere would; resolves with its release.
+ */
+export async function holdMessageLock(database: TempDatabase): Promise<() => Promise<void>> {
+  if (isPostgresUrl(database.url)) {
+    const c = new pg.Client({ connectionString: database.url });
+    await c.connect();
+    await c.query('begin');
+    await c.query('lock table chat_message in exclusive mode');
+    return async () => {
+      await c.query('rollback');
+      await c.end();
+    };
+  }
+  const sqlite = new SQLite(database.url);
+  sqlite.exec('begin immediate');
+  return async () => {
+    sqlite.exec('rollback');
+    sqlite.close();
   };
 }

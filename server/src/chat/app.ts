@@ -101,10 +101,11 @@ export async function buildChatApp(deps: ChatDeps): Promise<FastifyInstance> {
     pruneAddressBytes(store.db, Date.now() - 3600_000).catch((err: unknown) => app.log.error({ err }, 'upload tally purge failed'));
   }, 3600_000);
   purgeTimer.unref();
-  const detachChannel = attachChannel(io, ctx, logger);
-  // Sockets end before the HTTP server closes: an open WebSocket would hold that close forever.
+  const channel = attachChannel(io, ctx, logger);
+  // Messages in flight are acknowledged and the sockets closed before the HTTP server closes: an open
+  // WebSocket would hold that close forever.
   app.addHook('preClose', async () => {
-    detachChannel();
+    await channel.close();
     await io.close();
   });
   app.addHook('onClose', async () => {

@@ -20,6 +20,11 @@ export const SOCKET_EVENTS_PER_10S = 40;
 export const MESSAGES_IN_FLIGHT = 4000;
 export const SESSION_ENDED = '登录已过期，请重新登录';
 export const THROTTLED: SocketAck = { errno: 429, msg: '发送过于频繁' };
+/** The answer to a message sent while the server shuts down. */
+export const SHUTTING_DOWN: SocketAck = { errno: 503, msg: '服务器繁忙，请稍后再试' };
+/** Longest waits at shutdown: for the messages in flight, then for the sockets to send what they hold. */
+export const DRAIN_MS = 8000;
+const SOCKETS_CLOSE_MS = 2000;
 const MESSAGE_WINDOW_MS = 10_000;
 /** First hold of a socket past its own event limit. */
 const OVER_SOCKET_LIMIT_HOLD_MS = 500;
@@ -31,11 +36,19 @@ function bind(socket: Socket, userId: string, sessionId: string): void {
   void socket.join([userRoom(userId), sessionRoom(sessionId)]);
 }
 
+export interface Channel {
+  /**
+   * Shuts the channel down: no new message is taken, those in flight are stored, sent to their
+   * readers and acknowledged, and then every socket of this process is disconnected.
+   */
+  close(): Promise<void>;
+}
+
 /**
  * The chat channel. A socket is bound to a user by the access token of its handshake
  * (`auth.token`), or at "login" by the user's id and per-session credential.
  */
-export function attachChannel(io: Server, ctx: ChatContext, log: Logger): () => void {
+export function attachChannel(io: Server, ctx: ChatContext, log: Logger): Channel {
   const { checks, db, hub, settings } = ctx;
   const sessions = sessionWatch(db);
   // Sockets that only listen end with their session too.
@@ -68,6 +81,8 @@ export function attachChannel(io: Server, ctx: ChatContext, log: Logger): () => 
   });
 
   let inFlight = 0;
+  let closing = false;
+  let drained: (() => void) | undefined;
 
   io.on('connection', (socket) => {
     const allow = eventLimiter(SOCKET_EVENTS_PER_10S, 10_000);
@@ -111,6 +126,7 @@ export function attachChannel(io: Server, ctx: ChatContext, log: Logger): () => 
 
     socket.on('message', async (payload: unknown, ack: unknown) => {
       const answer = typeof ack === 'function' ? (ack as (reply: SocketAck) => void) : () => {};
+      if (closing) return answer(SHUTTING_DOWN);
       if (!allow()) {
         throttle(OVER_SOCKET_LIMIT_HOLD_MS);
         return answer(THROTTLED);
@@ -143,11 +159,31 @@ export function attachChannel(io: Server, ctx: ChatContext, log: Logger): () => 
         return answer({ errno: 500, msg: '发送失败' });
       } finally {
         inFlight--;
+        if (inFlight === 0) drained?.();
       }
     });
   });
-  return () => {
-    clearInterval(sweep);
-    clearInterval(prune);
+
+  return {
+    async close() {
+      closing = true;
+      clearInterval(sweep);
+      clearInterval(prune);
+      if (inFlight > 0) {
+        await new Promise<void>((resolve) => {
+          drained = resolve;
+          setTimeout(resolve, DRAIN_MS).unref();
+        });
+      }
+      if (inFlight > 0) log.warn({ inFlight }, 'shutting down with messages not yet acknowledged');
+      // Only this process's sockets. Each closes once what it was sent (acknowledgements included) is
+      // written, which the server's own close would not wait for.
+      const sockets = [...io.of('/').sockets.values()];
+      const closed = sockets.map(
+        (socket) => new Promise<void>((resolve) => (socket.conn.readyState === 'closed' ? resolve() : socket.conn.once('close', () => resolve()))),
+      );
+      for (const socket of sockets) socket.disconnect(true);
+      await Promise.race([Promise.all(closed), new Promise<void>((resolve) => setTimeout(resolve, SOCKETS_CLOSE_MS).unref())]);
+    },
   };
 }
