@@ -10,7 +10,7 @@ const upwardOf = (dirs) => dirs.flatMap((dir) => [`\\#/${dir}/*`, `**/${dir}/*`]
 
 export default [
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e*/**', '**/dist-android/**', 'e2e/output/**', '**/*.d.mts', 'app/.expo/**', 'data/**'],
+    ignores: ['**/node_modules/**', '**/dist/**', '**/dist-e2e*/**', '**/dist-bench*/**', '**/dist-android/**', 'e2e/output/**', '**/*.d.mts', 'app/.expo/**', 'data/**'],
   },
   { ...js.configs.recommended, files: ['scripts/**/*.mjs', 'e2e/**/*.mjs', 'server/**/*.mjs', 'app/scripts/**/*.mjs'] },
   {

@@ -1,21 +1,10 @@
-import { execSync } from 'node:child_process';
-
 import { defineConfig } from '@playwright/test';
 
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { e2ePorts } from '../scripts/web-env.mjs';
 
-/** Debian's chromium (or CHROMIUM_PATH): Playwright never downloads a browser of its own here. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+const executablePath = chromiumPath();
+if (!executablePath) throw new Error('no chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
 
 export default defineConfig({
   testDir: './tests',
@@ -32,15 +21,8 @@ export default defineConfig({
     locale: 'zh-CN',
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      executablePath,
+      args: chromiumArgs,
     },
   },
   webServer: {

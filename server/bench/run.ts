@@ -14,11 +14,12 @@ import { runIdleBench } from './idle';
 import { mixedLimits, runMixedBench } from './mixed';
 import { runRedisBench } from './redis';
 import { runUploadBench } from './uploads';
+import { runFirstCardBench } from './web/firstCard';
 import { everyRowMatches, searchBodies, searchDatabase, searchTexts } from './search';
 import { BENCH_PASSWORD, TOKEN_SECRET, chatDatabase, contentDatabase, purgeDatabase } from './setup';
 
 const quick = process.argv.includes('--quick');
-// `--only content|search|chat|flood|purge|uploads|idle|mixed|redis` runs one group of cases; `--only=fanout` and `--only=login` the chat group's message fan-out or log-in cases alone.
+// `--only content|search|chat|flood|purge|uploads|idle|mixed|redis|web` runs one group of cases; `--only=fanout` and `--only=login` the chat group's message fan-out or log-in cases alone.
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const wanted = (group: string) => !only || only === group || ((only === 'fanout' || only === 'login') && group === 'chat');
 const plan = quick
@@ -387,6 +388,11 @@ try {
   if (wanted('mixed')) {
     console.log('\n== mixed load');
     await runMixedBench(quick ? { ...mixedLimits, seconds: 15 } : mixedLimits);
+  }
+  if (wanted('web')) {
+    console.log(`\n== web app, first video card: headless chromium, ${quick ? 3 : 10} alternating rounds, median (min–max)`);
+    // The browser runs many processes and threads: unpinned unless BENCH_BROWSER_CORES names cores.
+    await runFirstCardBench({ rounds: quick ? 3 : 10, server, browserCores: process.env.BENCH_BROWSER_CORES });
   }
 } finally {
   await load.stop();
