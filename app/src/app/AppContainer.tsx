@@ -1,22 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-
-import { screens as contentScreens } from '#/screens/content';
-import { screens as deliveryScreens } from '#/screens/delivery';
-import { screens as socialScreens } from '#/screens/social';
 import { texts } from '#/texts';
 
 import { navigationRef } from '#/navigation/navigationRef';
 import { mainStackRouter, switchRouter } from './navigationRouters';
-import { Placeholder } from './Placeholder';
-import { stackRoutes, type RootParamList, type ScreenRouteName, type StackParamList, type TabParamList, type TabRouteName } from '#/navigation/routes';
-import type { ScreenRegistry } from '#/navigation/screenRegistry';
+import { stackRoutes, type RootParamList, type StackParamList, type TabParamList } from '#/navigation/routes';
+import { screenFor } from './screenTable';
 import { HomeBottom, TabImage, VideoTabIcon } from './TabIcon';
-
-const registry: ScreenRegistry = { ...contentScreens, ...socialScreens, ...deliveryScreens };
-const screenFor = (name: ScreenRouteName | TabRouteName): ComponentType<any> => registry[name] ?? Placeholder;
 
 const Root = createNativeStackNavigator<RootParamList>();
 const Stack = createNativeStackNavigator<StackParamList>();

@@ -5,7 +5,8 @@ import { showToast } from '#/platform/toast';
 import { forgetChannel, getIo } from '#/services/api/chatChannel';
 import { monitorLog } from '#/services/log/logger';
 import { sessionEnding, takeSessionEnd } from '#/services/api/sessionEnd';
-import { getFriendList, makeFriendList } from '#/state/actions';
+// The area module, not the index: the start-up bundle carries no other area's actions.
+import { getFriendList, makeFriendList } from '#/state/actions/friends';
 import type { AppAction } from '#/state/actionCreators';
 import type { ActionStep } from '#/state/dispatch';
 import type { ChatMessage, UserRecord } from '#/state/types';

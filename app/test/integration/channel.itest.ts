@@ -26,6 +26,7 @@ function startClient(): Modules {
     const { getIo, openChannel } = require('#/services/api/chatChannel') as typeof import('#/services/api/chatChannel');
     const { closeChannel, registerChannelHandlers } = require('#/app/channel') as typeof import('#/app/channel');
     const { configureStore } = require('#/state/store') as typeof import('#/state/store');
+    const action = require('#/state/actions') as typeof import('#/state/actions');
     // Loading the app installs expo's own fetch: the clients' requests go over node:http instead.
     global.fetch = loopbackFetch as typeof fetch;
     openChannel(url);
@@ -36,7 +37,7 @@ function startClient(): Modules {
       channel,
       store,
       registerAccount,
-      action: require('#/state/actions') as typeof import('#/state/actions'),
+      action,
       actionCreators: (require('#/state/actionCreators') as typeof import('#/state/actionCreators')).actionCreators,
       ApiUtil: (require('#/services/api/ApiUtil') as typeof import('#/services/api/ApiUtil')).ApiUtil,
     };

@@ -11,7 +11,7 @@ import { getIo, openChannel } from '#/services/api/chatChannel';
 import { closeChannel, registerChannelHandlers, type ChannelStore } from '../channel';
 
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('#/state/actions', () => ({
+jest.mock('#/state/actions/friends', () => ({
   makeFriendList: (id: unknown) => ({ step: 'makeFriendList', id }),
   getFriendList: (id: unknown) => ({ step: 'getFriendList', id }),
 }));

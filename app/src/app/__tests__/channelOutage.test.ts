@@ -12,7 +12,7 @@ import { eventually } from '../../../test/integration/testAccounts';
 import { closeChannel, registerChannelHandlers, type ChannelStore } from '../channel';
 
 jest.mock('#/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('#/state/actions', () => ({
+jest.mock('#/state/actions/friends', () => ({
   makeFriendList: (id: unknown) => ({ step: 'makeFriendList', id }),
   getFriendList: (id: unknown) => ({ step: 'getFriendList', id }),
 }));

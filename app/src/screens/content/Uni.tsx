@@ -8,7 +8,7 @@ import { Icon } from '#/Image/Icon';
 import { LoopCarousel } from '#/platform/carousel';
 import type { ScrollRestEvent } from '#/platform/scrollRest';
 import { mergeFeedPage, reachesEnd } from '#/lib/paging';
-import { clearVideoSearch, loadFeedPage } from '#/state/actions';
+import { clearVideoSearch, loadFeedPage } from '#/state/actions/videos';
 import { videoSearchOf } from '#/state/selectors';
 import type { RootState, VideoRecord, VideoSearchResult } from '#/state/types';
 import { texts } from '#/texts';
