@@ -15,12 +15,29 @@ export const thumbUp = passThrough<'ThumbUp'>(actionCreators.ThumbUp);
 /** The videos: the feed, a title's matches, or one institution's (filtered by `schoolId`). */
 export const videoList: PagedList<VideoRecord> = { first: 'in/push', next: 'in/continuePush', stamp: 'createAt' };
 
+// The web asks for the feed's first page as the app's script starts, so that the reply is on its
+// way while the screens load; the feed's next first-page request takes it over, once.
+let earlyFirstPage: Promise<VideoRecord[]> | undefined;
+
+/** Sends the feed's first-page request now: the request the Video tab sends when it is drawn. */
+export function askFirstFeedPageEarly(): void {
+  const page = fetchPost(videoList.first, {}).then((res) => pageOf<VideoRecord>(res));
+  // A failure reaches whoever takes the page over; nobody else waits on it.
+  page.catch(() => undefined);
+  earlyFirstPage = page;
+}
+
 /** A page of the video feed, of the videos whose title matches when `title` is given; nothing when no page is asked for. */
 export function loadFeedPage(
   next: boolean,
   content: readonly VideoRecord[],
   title = '',
 ): ActionStep<VideoRecord[] | undefined> {
+  const early = !next && title === '' ? earlyFirstPage : undefined;
+  if (early) {
+    earlyFirstPage = undefined;
+    return () => early;
+  }
   return loadPage(videoList, title !== '' ? { title } : {}, content, next);
 }
 

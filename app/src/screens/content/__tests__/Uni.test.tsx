@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { actionCreators } from '#/state/actionCreators';
+import { askFirstFeedPageEarly } from '#/state/actions/videos';
 import { mockContentClient } from '#/state/__fixtures__/backEnds';
 
 import { videoSearchOf } from '#/state/selectors';
@@ -30,6 +31,33 @@ const slides = () => screen.queryAllByTestId(/^carousel-slide-/);
 const cards = () => screen.queryAllByTestId(/^video-card-\d+$/);
 
 beforeEach(() => post.mockReset());
+
+describe('the first page asked for as the app starts', () => {
+  test('the tab takes its reply over without asking again; a tab drawn afresh asks on its own', async () => {
+    post.mockResolvedValueOnce(videos(1, 8));
+    askFirstFeedPageEarly();
+    await showUni([videos(20, 2)]);
+    expect(post.mock.calls).toEqual([['in/push', {}]]);
+    expect(cards()).toHaveLength(8);
+    expect(slides()).toHaveLength(6);
+    screen.unmount();
+    await showUni([]);
+    expect(post.mock.calls).toEqual([
+      ['in/push', {}],
+      ['in/push', {}],
+    ]);
+    expect(cards()).toHaveLength(2);
+  });
+
+  test('a failed early page leaves the tab as a failed first page does', async () => {
+    post.mockRejectedValueOnce(new Error('请求异常'));
+    askFirstFeedPageEarly();
+    await showUni([]);
+    await restAt(0);
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(cards()).toHaveLength(0);
+  });
+});
 
 describe('feed and paging', () => {
   test('the first page fills the grid and the carousel with its first six videos', async () => {

@@ -1,0 +1,2 @@
+// Natively the Video tab asks for its first page itself.
+export {};
