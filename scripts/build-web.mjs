@@ -9,7 +9,7 @@ import { appBuildEnv, e2eBuildDir, e2ePorts, startPorts } from './web-env.mjs';
 
 const root = resolve(fileURLToPath(import.meta.url), '../..');
 const appDir = join(root, 'app');
-const inputs = ['src', 'index.ts', 'app.config.ts', 'settings.defaults.json', 'package.json', 'tsconfig.json', join('..', 'protocol', 'src')];
+const inputs = ['src', 'public', 'index.ts', 'app.config.ts', 'settings.defaults.json', 'package.json', 'tsconfig.json', join('..', 'protocol', 'src')];
 
 function fingerprint(env) {
   const hash = createHash('sha256').update(JSON.stringify(env));
