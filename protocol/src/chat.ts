@@ -331,6 +331,6 @@ export interface ServerToClientEvents {
 
 export interface ClientToServerEvents {
   login: (user: Partial<UserRecord>, ack?: (text: string) => void) => void;
-  message: (message: OutgoingMessage, ack?: (reply: SocketAck) => void) => void;
+  message: (message: OutgoingMessage, ack: (reply: SocketAck) => void) => void;
   catchUp: (request: CatchUpRequest, ack: (reply: CatchUpReply) => void) => void;
 }

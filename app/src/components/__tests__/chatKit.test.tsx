@@ -69,15 +69,28 @@ describe('InputBar', () => {
     onSizeChange: jest.fn(),
   });
 
-  test('sends typed text and empties the field; an empty field sends nothing', () => {
+  test('sends typed text and empties the field; an empty field or one of white space only sends nothing', () => {
     const handlers = props();
     render(<InputBar {...handlers} />);
     fireEvent.press(screen.getByTestId('chat-send'));
-    expect(handlers.onSendText).not.toHaveBeenCalled();
-    fireEvent.changeText(screen.getByTestId('chat-input'), '你好');
+    fireEvent.changeText(screen.getByTestId('chat-input'), ' \n\t　');
     fireEvent.press(screen.getByTestId('chat-send'));
-    expect(handlers.onSendText).toHaveBeenCalledWith('你好');
+    expect(handlers.onSendText).not.toHaveBeenCalled();
+    expect(screen.getByTestId('chat-input').props.value).toBe(' \n\t　');
+    fireEvent.changeText(screen.getByTestId('chat-input'), ' 你好 ');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    expect(handlers.onSendText).toHaveBeenCalledWith(' 你好 ');
     expect(screen.getByTestId('chat-input').props.value).toBe('');
+  });
+
+  test('a text given back goes before what was typed since', () => {
+    const bar = createRef<InputBarHandle>();
+    render(<InputBar ref={bar} {...props()} />);
+    act(() => bar.current?.restoreText('没发出去'));
+    expect(screen.getByTestId('chat-input').props.value).toBe('没发出去');
+    fireEvent.changeText(screen.getByTestId('chat-input'), '再写');
+    act(() => bar.current?.restoreText('第二条'));
+    expect(screen.getByTestId('chat-input').props.value).toBe('第二条再写');
   });
 
   test('the menu opens and closes by command, at the height set, and the bar reports its height', () => {

@@ -35,12 +35,13 @@ export const InputBar = forwardRef<InputBarHandle, InputBarProps>(function Input
       setMenuContainerHeight: setMenuHeight,
       showMenu: setMenuShown,
       hideFeatureView: () => setMenuShown(false),
+      restoreText: (sent: string) => setText((typed) => sent + typed),
     }),
     [],
   );
 
   const send = () => {
-    if (text === '') return;
+    if (text.trim() === '') return;
     onSendText(text);
     setText('');
   };

@@ -42,10 +42,13 @@ export type InputBarHandle = {
   setMenuContainerHeight: (height: number) => void;
   showMenu: (show: boolean) => void;
   hideFeatureView: () => void;
+  /** Puts a text that was not sent back into the input, before anything typed since. */
+  restoreText: (text: string) => void;
 };
 
 export type InputBarProps = {
   style?: StyleProp<ViewStyle>;
+  /** A typed text with more than white space; the input is emptied. */
   onSendText: (text: string) => void;
   onStartRecordVoice?: () => void;
   onCancelRecordVoice?: () => void;

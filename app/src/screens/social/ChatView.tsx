@@ -75,8 +75,11 @@ class ChatView extends Component<Props, State> {
     void this.feed.listLoaded(this.props.roomMessages);
   };
 
+  // A text the back end refused or never answered comes back into the input.
   private onSendText = (text: string) => {
-    void this.props.dispatch(sendTextMessage(this.props.user, this.peer, text));
+    void this.props.dispatch(sendTextMessage(this.props.user, this.peer, text)).then((sent) => {
+      if (!sent) this.input.current?.restoreText(text);
+    });
   };
 
   private onFinishRecordVoice = (voice: VoiceRecording) => {

@@ -18,9 +18,10 @@ export const mockChatClient = (): jest.Mock =>
 export const mockAccessToken = (token: string | undefined): jest.Mock =>
   jest.spyOn(storageToken, 'loadAccessToken').mockResolvedValue(token) as unknown as jest.Mock;
 
-/** The app-wide chat channel, as a stand-in that records what is emitted on it. */
-export const mockChannel = (): { emit: jest.Mock } => {
-  const socket = { emit: jest.fn() };
+/** The app-wide chat channel, as a stand-in that records what is emitted on it (also through `timeout`). */
+export const mockChannel = (): { emit: jest.Mock; timeout: jest.Mock } => {
+  const socket = { emit: jest.fn(), timeout: jest.fn() };
+  socket.timeout.mockReturnValue(socket);
   jest.spyOn(chatChannel, 'getIo').mockReturnValue(socket as unknown as chatChannel.ChatChannel);
   return socket;
 };

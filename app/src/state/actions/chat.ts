@@ -1,4 +1,4 @@
-import { roomIdOf, uploadPaths, type ChatMessage, type PeerUser } from '@kelbo/protocol';
+import { roomIdOf, uploadPaths, type ChatMessage, type PeerUser, type SocketAck } from '@kelbo/protocol';
 
 import type { ChosenFile } from '#/platform/galleryPicker';
 import type { VoiceRecording } from '#/platform/voice';
@@ -14,6 +14,7 @@ import {
   UPLOAD_FIELDS,
   UPLOAD_HEADERS,
   uploadedName,
+  uploadRefusal,
   uploadUrl,
   voiceDuration,
   voicePart,
@@ -141,31 +142,53 @@ export function loadMessageHistory(roomId: string, anchor: number, page: number)
   };
 }
 
-function emitMessage(message: ReturnType<typeof outgoingMessage>): void {
-  getIo().emit('message', message, () => undefined);
+/** How long a sent message may wait for the back end's answer. */
+export const ACK_TIMEOUT_MS = 10_000;
+
+const chatToast = (text: string) => showToast(text, { position: 'top' });
+
+/**
+ * Emits a message and waits for the back end: a refusal shows its text, no answer within
+ * ACK_TIMEOUT_MS shows "发送失败". Resolves true when the back end took it.
+ */
+function emitMessage(message: ReturnType<typeof outgoingMessage>): Promise<boolean> {
+  return new Promise((resolve) => {
+    getIo()
+      .timeout(ACK_TIMEOUT_MS)
+      .emit('message', message, (error: Error | null, reply?: SocketAck) => {
+        if (!error && reply?.errno === 0) return resolve(true);
+        chatToast(!error && reply?.msg ? reply.msg : texts.social.sendFailed);
+        resolve(false);
+      });
+  });
 }
 
-export function sendTextMessage(self: UserRecord, peer: ChatPeer, text: string): ActionStep {
-  return async () => emitMessage(outgoingMessage(self, peer, 'text', text, 0));
+/** Sends a text; resolves false when it was refused or not answered, so the screen can give it back. */
+export function sendTextMessage(self: UserRecord, peer: ChatPeer, text: string): ActionStep<boolean> {
+  return () => emitMessage(outgoingMessage(self, peer, 'text', text, 0));
 }
 
-async function upload(path: string, part: UploadPart): Promise<string | undefined> {
-  const reply = await uploadFiles({ url: uploadUrl(path), headers: UPLOAD_HEADERS, fields: UPLOAD_FIELDS, files: [part] });
-  return uploadedName(reply.body);
+/** Uploads one file; a failed upload shows the back end's refusal or "发送失败" and gives undefined. */
+async function upload(path: string, part: UploadPart, context: string): Promise<string | undefined> {
+  try {
+    const reply = await uploadFiles({ url: uploadUrl(path), headers: UPLOAD_HEADERS, fields: UPLOAD_FIELDS, files: [part] });
+    const name = uploadedName(reply.body);
+    if (!name) chatToast(uploadRefusal(reply.body) ?? texts.social.sendFailed);
+    return name;
+  } catch (error) {
+    logError(context, error);
+    chatToast(texts.social.sendFailed);
+    return undefined;
+  }
 }
 
-/** Uploads a recording and sends it; a failed upload ends it quietly. */
+/** Uploads a recording and sends it. */
 export function sendVoiceMessage(self: UserRecord, peer: ChatPeer, voice: VoiceRecording): ActionStep {
   return async () => {
     monitorLog('on voice');
-    try {
-      const name = await upload(uploadPaths.voice, voicePart(voice.mediaPath, voice.contentType));
-      if (!name) return;
-      emitMessage(outgoingMessage(self, peer, 'voice', name, voiceDuration(voice.duration)));
-      monitorLog('on finish record voice');
-    } catch (error) {
-      logError('voice upload', error);
-    }
+    const name = await upload(uploadPaths.voice, voicePart(voice.mediaPath, voice.contentType), 'voice upload');
+    if (!name) return;
+    if (await emitMessage(outgoingMessage(self, peer, 'voice', name, voiceDuration(voice.duration)))) monitorLog('on finish record voice');
   };
 }
 
@@ -177,18 +200,13 @@ export function sendPictureMessages(self: UserRecord, peer: ChatPeer, files: rea
   return async () => {
     const parts = pictureParts(files);
     if (!parts) {
-      showToast(texts.social.pictureFormat, { position: 'top' });
+      chatToast(texts.social.pictureFormat);
       return;
     }
     for (const part of parts) {
-      try {
-        const name = await upload(uploadPaths.image, part);
-        if (!name) continue;
-        emitMessage(outgoingMessage(self, peer, 'image', name));
-        monitorLog('on take image');
-      } catch (error) {
-        logError('picture upload', error);
-      }
+      const name = await upload(uploadPaths.image, part, 'picture upload');
+      if (!name) continue;
+      if (await emitMessage(outgoingMessage(self, peer, 'image', name))) monitorLog('on take image');
     }
   };
 }

@@ -1,4 +1,4 @@
-import type { OutgoingMessage, UploadReply } from '@kelbo/protocol';
+import type { OutgoingMessage, UploadRefusal, UploadReply } from '@kelbo/protocol';
 
 import type { ChosenFile } from '#/platform/galleryPicker';
 import type { UploadPart } from '#/platform/fileTransfer.types';
@@ -67,6 +67,16 @@ export function pictureParts(files: readonly ChosenFile[]): UploadPart[] | null 
     parts.push({ name, filename: `${name}.${suffix}`, filetype: pictureContentType(suffix), uri: file.mediaPath });
   }
   return parts;
+}
+
+/** The back end's text of an upload it refused (a JSON body with `errno` and `msg`); undefined otherwise. */
+export function uploadRefusal(body: string): string | undefined {
+  try {
+    const reply = JSON.parse(body) as Partial<UploadRefusal> | null;
+    return typeof reply?.msg === 'string' && reply.msg !== '' && reply.errno !== 0 ? reply.msg : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The stored file's name from an upload reply's body; undefined for no JSON or no name. */

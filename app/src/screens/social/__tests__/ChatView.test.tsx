@@ -42,7 +42,12 @@ jest.mock('#/components/chatKit', () => {
   });
   const InputBar = React.forwardRef(function InputBar(props: Record<string, unknown>, ref) {
     kit.inputProps = props;
-    React.useImperativeHandle(ref, () => ({ setMenuContainerHeight: jest.fn(), showMenu: jest.fn(), hideFeatureView: jest.fn() }));
+    React.useImperativeHandle(ref, () => ({
+      setMenuContainerHeight: jest.fn(),
+      showMenu: jest.fn(),
+      hideFeatureView: jest.fn(),
+      restoreText: (text: string) => kit.calls.push(['restoreText', text]),
+    }));
     return null;
   });
   return { MessageList, InputBar, kit };
@@ -237,6 +242,27 @@ describe('ChatView message handling', () => {
     expect(shown()).toEqual([]);
     await act(async () => store.dispatch(actionCreators.AddRoomMessage(message(2, { msg: '你好' }))));
     await waitFor(() => expect(shown()).toEqual([['append', ['m2']]]));
+  });
+
+  test.each([
+    ['taken', [null, { errno: 0, msg: '发送成功' }], undefined],
+    ['refused: the back end\'s text shows and the text comes back', [null, { errno: 400, msg: '消息应为1到2000个字' }], '消息应为1到2000个字'],
+    ['not answered within 10 s: "发送失败" shows and the text comes back', [new Error('operation has timed out')], '发送失败'],
+  ])('a sent text %s', async (_name, answer, toast) => {
+    const { loadList } = renderChat();
+    await loadList();
+    act(() => kit.inputProps.onSendText('你好'));
+    await waitFor(() => expect(getIo().emit).toHaveBeenCalled());
+    expect(getIo().timeout).toHaveBeenCalledWith(10_000);
+    const ack = getIo().emit.mock.calls[0]![2] as (...args: unknown[]) => void;
+    await act(async () => ack(...answer));
+    if (toast === undefined) {
+      expect(showToast).not.toHaveBeenCalled();
+      expect(kit.calls).not.toContainEqual(['restoreText', '你好']);
+    } else {
+      expect(showToast).toHaveBeenCalledWith(toast, { position: 'top' });
+      expect(kit.calls).toContainEqual(['restoreText', '你好']);
+    }
   });
 
   test('a picture from the camera only shows "图片": nothing is uploaded or sent', async () => {

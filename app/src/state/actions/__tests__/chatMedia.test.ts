@@ -6,7 +6,7 @@ import { sendPictureMessages, sendVoiceMessage } from '../chat';
 import { noState } from '#/state/__fixtures__/noState';
 
 jest.mock('#/services/api/chatChannel', () => {
-  const socket = { emit: jest.fn() };
+  const socket = { emit: jest.fn(), timeout: () => socket };
   return { getIo: () => socket };
 });
 jest.mock('#/platform/fileTransfer', () => ({ uploadFiles: jest.fn(), downloadFile: jest.fn() }));
@@ -21,8 +21,13 @@ const sent = () => jest.mocked(getIo().emit).mock.calls.map(([, message]) => mes
 const uploadedParts = () => jest.mocked(uploadFiles).mock.calls.map(([options]) => options.files.map((part) => [part.name, part.filename, part.filetype]));
 const stored = (filename: string) => ({ statusCode: 200, body: JSON.stringify({ filename }) });
 
+type Ack = (error: Error | null, reply?: { errno: number; msg: string }) => void;
+const answerWith = (...answers: Parameters<Ack>) =>
+  jest.mocked(getIo().emit).mockImplementation(((_event: string, _message: unknown, ack: Ack) => ack(...answers)) as never);
+
 beforeEach(() => {
   jest.clearAllMocks();
+  answerWith(null, { errno: 0, msg: '发送成功' });
   let n = 0;
   jest.mocked(uploadFiles).mockImplementation(async () => stored(`f${(n += 1)}.png`));
 });
@@ -51,12 +56,24 @@ describe('voice messages', () => {
   });
 
   test.each([
-    ['a reply that is no JSON', { statusCode: 200, body: '<html>' }],
-    ['a refusal without a file name', { statusCode: 415, body: '{"errno":415,"msg":"语音格式不支持"}' }],
-  ])('%s sends nothing', async (_name, result) => {
-    jest.mocked(uploadFiles).mockResolvedValueOnce(result);
+    ['a reply that is no JSON', { statusCode: 200, body: '<html>' }, '发送失败'],
+    ['a refusal without a file name', { statusCode: 415, body: '{"errno":415,"msg":"语音格式不支持"}' }, '语音格式不支持'],
+    ['a failed request', new Error('Network request failed'), '发送失败'],
+  ])('%s sends nothing and says so', async (_name, result, toast) => {
+    if (result instanceof Error) jest.mocked(uploadFiles).mockRejectedValueOnce(result);
+    else jest.mocked(uploadFiles).mockResolvedValueOnce(result);
     await sendVoiceMessage(self, peer, { mediaPath: 'blob:x', duration: 2, contentType: 'audio/webm' })(dispatch, noState);
     expect(sent()).toEqual([]);
+    expect(showToast).toHaveBeenCalledWith(toast, { position: 'top' });
+  });
+
+  test.each([
+    ['a refusal shows its text', [null, { errno: 403, msg: '对方还不是你的好友' }], '对方还不是你的好友'],
+    ['no answer within 10 s shows "发送失败"', [new Error('operation has timed out')], '发送失败'],
+  ] as [string, Parameters<Ack>, string][])('%s', async (_name, answer, toast) => {
+    answerWith(...answer);
+    await sendVoiceMessage(self, peer, { mediaPath: 'blob:x', duration: 2, contentType: 'audio/webm' })(dispatch, noState);
+    expect(showToast).toHaveBeenCalledWith(toast, { position: 'top' });
   });
 });
 
@@ -76,12 +93,13 @@ describe('picture messages', () => {
     if (parts.length === 0) expect(showToast).toHaveBeenCalledWith('图片格式必须为gif、jpeg、png', { position: 'top' });
   });
 
-  test('each picture becomes its own message without a duration; a failed upload skips only its picture', async () => {
+  test('each picture becomes its own message without a duration; a failed upload skips only its picture and says so', async () => {
     jest.mocked(uploadFiles).mockResolvedValueOnce(stored('one.png')).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(stored('three.png'));
     await sendPictureMessages(self, peer, [file('1.png'), file('2.png'), file('3.png')])(dispatch, noState);
     expect(sent()).toEqual([
       { fromName: 'kelbo1', fromId: 'u1', avatar: 'me.png', toName: 'kelbo2', toId: 'u2', type: 'image', text: 'one.png', roomId: 'u2-u1' },
       expect.objectContaining({ type: 'image', text: 'three.png' }),
     ]);
+    expect(jest.mocked(showToast).mock.calls).toEqual([['发送失败', { position: 'top' }]]);
   });
 });
