@@ -71,11 +71,12 @@ class ChatView extends Component<Props, State> {
     this.removeLoadListener?.();
   }
 
+  // A chat that holds no messages (after a log-in, on a second device) opens with its newest page.
   private messageListDidLoadEvent = () => {
+    if (this.props.roomMessages.length === 0) void this.loadHistory();
     void this.feed.listLoaded(this.props.roomMessages);
   };
 
-  // A text the back end refused or never answered comes back into the input.
   private onSendText = (text: string) => {
     void this.props.dispatch(sendTextMessage(this.props.user, this.peer, text)).then((sent) => {
       if (!sent) this.input.current?.restoreText(text);
@@ -98,14 +99,18 @@ class ChatView extends Component<Props, State> {
 
   private onTouchMsgList = () => this.input.current?.hideFeatureView();
 
-  // Ends the indicator on every outcome: the web's pull detector waits for it before the next pull.
-  private onPullToRefresh = async () => {
+  private async loadHistory(): Promise<void> {
     const { page } = this.state;
     const messages = await this.props.dispatch(loadMessageHistory(this.roomId, Number(this.feed.firstMessage), page));
     if (messages.length > 0) {
       this.setState((state) => ({ page: state.page + 1 }));
       void this.feed.insertHistory(messages);
     }
+  }
+
+  // Ends the indicator on every outcome: the web's pull detector waits for it before the next pull.
+  private onPullToRefresh = async () => {
+    await this.loadHistory();
     this.list.current?.stopRefresh();
   };
 

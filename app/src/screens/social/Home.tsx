@@ -13,6 +13,7 @@ import { getFriendList } from '#/state/actions';
 import { announceLogin, deleteTalk, refreshHalfMonthGeo } from '#/state/actions/chat';
 import { selectLoginObj, selectTalkList, selectUser } from '#/state/selectors';
 import type { RootState, StatusRecord, TalkItem, UserRecord } from '#/state/types';
+import { texts } from '#/texts';
 
 import { storedFileUrl } from '#/services/api/storedFile';
 import type { NavigationProps } from '../shared/navigation';
@@ -22,6 +23,14 @@ type Props = NavigationProps & { user: UserRecord; loginObj: StatusRecord; talkL
 type State = { show: boolean };
 
 const keyOf = (item: TalkItem) => String(item._id);
+
+/** The row's preview of its last message: a voice or picture message by its kind, not its file's name. */
+export function previewOf(lastMsg: TalkItem['lastMsg']): string | undefined {
+  if (!lastMsg) return undefined;
+  if (lastMsg.type === 'voice') return texts.social.voicePreview;
+  if (lastMsg.type === 'image') return texts.social.picturePreview;
+  return lastMsg.text;
+}
 
 /** The talk list: one row per conversation, with its last message and unread count. */
 class Home extends Component<Props, State> {
@@ -68,7 +77,7 @@ class Home extends Component<Props, State> {
         avatarOverlay={unread > 0 ? <Badge testID={`talk-unread-${keyOf(item)}`} value={unread} containerStyle={styles.badge} /> : null}
         containerStyle={styles.row}
         title={item.nickname ?? ''}
-        subtitle={item.lastMsg ? item.lastMsg.text : undefined}
+        subtitle={previewOf(item.lastMsg)}
         bottomDivider
         onPress={() => this.goChat(item)}
         onLongPress={() => this.goAction(item)}

@@ -128,12 +128,13 @@ export function deleteFriend(self: UserRecord, user: PeerUser): ActionStep<boole
 
 // ---- messages ----
 
-/** One page of a room's history before `anchor`; empty on any failure. The list decides, not `errno`. */
+/** One page of a room's history before `anchor`; empty on any failure. The list decides; a refusal's text shows. */
 export function loadMessageHistory(roomId: string, anchor: number, page: number): ActionStep<ChatMessage[]> {
   return async () => {
     try {
       const params = { roomId, messageId: String(anchor), page: String(page) };
       const reply = (await requestChat('getMessageHistory', params, true)).data;
+      if (reply.errno !== 0 && reply.msg) showToast(reply.msg, { position: 'top' });
       return Array.isArray(reply.data) ? reply.data : [];
     } catch (error) {
       logError('message history', error);

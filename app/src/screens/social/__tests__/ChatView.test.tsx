@@ -125,6 +125,29 @@ describe('ChatView message handling', () => {
     expect(requestChat).toHaveBeenCalledWith('getMessageHistory', { roomId: ROOM, messageId: '1', page: '0' }, true);
   });
 
+  test('a chat with no stored messages opens with its newest history page, as the first pull would', async () => {
+    jest.mocked(requestChat).mockResolvedValueOnce(historyReply([message(9), message(8)])).mockResolvedValue(historyReply([]));
+    const { store, loadList } = renderChat();
+    await loadList();
+    await waitFor(() => expect(shown()).toEqual([['insert', ['m8', 'm9']]]));
+    expect(requestChat).toHaveBeenCalledWith('getMessageHistory', { roomId: ROOM, messageId: '-1', page: '0' }, true);
+    // A message that also comes in the store shows once.
+    await act(async () => store.dispatch(actionCreators.AddRoomMessage(message(9))));
+    await act(() => kit.listProps.onPullToRefresh());
+    expect(requestChat).toHaveBeenLastCalledWith('getMessageHistory', { roomId: ROOM, messageId: '9', page: '1' }, true);
+    expect(shown()).toEqual([['insert', ['m8', 'm9']]]);
+    // No refresh indicator was started by the opening.
+    expect(kit.calls.filter(([kind]) => kind === 'stopRefresh')).toHaveLength(1);
+  });
+
+  test('a refused history page shows the back end\'s text', async () => {
+    const { loadList } = renderChat([message(1)]);
+    await loadList();
+    jest.mocked(requestChat).mockResolvedValueOnce({ data: { errno: 401, msg: '请先登录', data: [] } });
+    await act(() => kit.listProps.onPullToRefresh());
+    expect(showToast).toHaveBeenCalledWith('请先登录', { position: 'top' });
+  });
+
   test('messages stored in one go each show once, in order; the unread update that follows shows nothing again', async () => {
     const { store, loadList } = renderChat([message(1)]);
     await loadList();

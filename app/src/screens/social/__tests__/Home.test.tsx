@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { showToast } from '#/platform/toast';
 import { makeStore } from '#/state/__fixtures__/store';
 import { actionCreators } from '#/state/actionCreators';
+import { receiveMessage } from '#/state/actions/inbox';
 import type { TalkItem } from '#/state/types';
 import { mockChannel, mockChatClient, mockStoredGeo } from '#/state/__fixtures__/backEnds';
 
@@ -73,6 +74,26 @@ describe('Home', () => {
     });
     expect(screen.getByTestId('talk-unread-f3')).toHaveTextContent('2');
     expect(screen.getAllByTestId(/^talk-f\d$/)).toHaveLength(3);
+  });
+
+  test.each([
+    ['text', '晚上见', '晚上见'],
+    ['voice', '0a1b.webm', '[语音]'],
+    ['image', '2c3d.png', '[图片]'],
+  ])('the preview of a %s message reads %s', (type, text, preview) => {
+    renderHome([talk(1, { lastMsg: { type, text, messageId: 9 } })]);
+    expect(screen.getByText(preview)).toBeTruthy();
+    if (preview !== text) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  test("a friend's first message, live over the channel, gives the reader a row with the badge 1", async () => {
+    const { store } = renderHome([]);
+    const message = { _id: 'm1', type: 'text' as const, msg: '在吗', duration: 0, userId: 'f7', username: 'friend7', avatar: 'a7.png', time: '', messageId: 1, roomId: 'u5-f7' };
+    await act(async () => {
+      await store.dispatch(receiveMessage(message));
+    });
+    expect(screen.getByTestId('talk-f7')).toBeTruthy();
+    expect(screen.getByTestId('talk-unread-f7')).toHaveTextContent('1');
   });
 
   test('signed in, it announces the user on the channel, toasts the answer and loads the friend list', async () => {
