@@ -15,6 +15,7 @@ import {
 import { connect } from 'react-redux';
 
 import { MainView } from '#/components/MainView';
+import { showToast } from '#/platform/toast';
 import { Icon } from '#/Image/Icon';
 import { PullToRefresh } from '#/platform/pullToRefresh';
 import { BackHeader } from '#/screens/shared/BackHeader';
@@ -30,6 +31,8 @@ import { footerStep, LOAD_MORE_DELAY_MS, Tip, type TipText } from './feedTip';
 import ConnectedListItem from './ListItem';
 
 const { width: W, height: H } = Dimensions.get('window');
+/** While the feed is shown its time-ago texts are worked out again at least this often. */
+export const CLOCK_MS = 30_000;
 // Room under the footer, so that at the end of a list that fills the screen its top edge comes
 // more than 30 above the bottom edge and loads the next page.
 const FOOTER_CLEARANCE = 50;
@@ -43,6 +46,10 @@ type Props = NavigationProps & {
 
 type State = {
   articles: Article[];
+  /** Raised by every refresh that brought the list: each card then reloads its comments and likes. */
+  refreshed: number;
+  /** Raised by the clock, so the cards draw their time-ago texts again. */
+  ticks: number;
   refreshing: boolean;
   keyboardHeight: number;
   comment: string;
@@ -51,7 +58,7 @@ type State = {
 
 /** The post feed "朋友说": pull to refresh, a load-more footer that pages by number, and the comment bar. */
 export class FriendList extends Component<Props, State> {
-  override state: State = { articles: [], refreshing: false, keyboardHeight: 0, comment: '', tip: Tip.loaded };
+  override state: State = { articles: [], refreshed: 0, ticks: 0, refreshing: false, keyboardHeight: 0, comment: '', tip: Tip.loaded };
   // Read and written within one scroll event, so kept outside the rendered state.
   private page = 0;
   private loading = false;
@@ -59,6 +66,7 @@ export class FriendList extends Component<Props, State> {
   private generation = 0;
   private mounted = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  private clock: ReturnType<typeof setInterval> | undefined;
   private keyboard: EmitterSubscription[] = [];
   private footer = createRef<View>();
 
@@ -68,6 +76,7 @@ export class FriendList extends Component<Props, State> {
     void this.props.dispatch(getArticles(0)).then((reply) => {
       if (reply?.errno === 0 && this.mounted && generation === this.generation) this.setState({ articles: reply.data ?? [] });
     });
+    this.clock = setInterval(() => this.setState((prev) => ({ ticks: prev.ticks + 1 })), CLOCK_MS);
     this.keyboard = [
       Keyboard.addListener('keyboardDidShow', (event) => this.setState({ keyboardHeight: event.endCoordinates.height })),
       Keyboard.addListener('keyboardDidHide', () => this.setState({ keyboardHeight: 0 })),
@@ -83,6 +92,7 @@ export class FriendList extends Component<Props, State> {
     this.mounted = false;
     this.keyboard.forEach((subscription) => subscription.remove());
     this.timers.forEach((timer) => clearTimeout(timer));
+    clearInterval(this.clock);
   }
 
   refresh = async () => {
@@ -95,8 +105,11 @@ export class FriendList extends Component<Props, State> {
     const reply = await this.props.dispatch(getArticles(0));
     if (!this.mounted) return;
     // The indicator ends whatever the outcome; a failed refresh keeps the list.
-    if (reply?.errno === 0) this.setState({ articles: reply.data ?? [], refreshing: false });
-    else this.setState({ refreshing: false });
+    if (reply?.errno === 0) this.setState((prev) => ({ articles: reply.data ?? [], refreshed: prev.refreshed + 1, refreshing: false }));
+    else {
+      this.setState({ refreshing: false });
+      if (reply?.msg) showToast(reply.msg);
+    }
   };
 
   scroll = () => {
@@ -152,7 +165,9 @@ export class FriendList extends Component<Props, State> {
 
   override render() {
     const { navigation, showInput } = this.props;
-    const { articles, refreshing, tip, keyboardHeight, comment } = this.state;
+    const { articles, refreshed, refreshing, keyboardHeight, comment } = this.state;
+    // Every drawing of the feed works its times out from the present.
+    const now = Date.now();
     return (
       <MainView testID="screen-FriendList">
         <BackHeader
@@ -169,7 +184,7 @@ export class FriendList extends Component<Props, State> {
           <FlatList
             testID="feed-list"
             data={articles}
-            extraData={tip}
+            extraData={now}
             keyExtractor={(article) => String(article._id)}
             renderItem={({ item }) => (
               <ConnectedListItem
@@ -178,6 +193,8 @@ export class FriendList extends Component<Props, State> {
                 content={item.articleContent}
                 articleId={item._id}
                 time={item.time}
+                now={now}
+                refreshed={refreshed}
               />
             )}
             ItemSeparatorComponent={Separator}

@@ -23,6 +23,10 @@ export type PostCardProps = {
   content: string;
   articleId: string;
   time: number;
+  /** The present moment of the feed's drawing; the time-ago text counts from it. */
+  now?: number;
+  /** Changes with every refresh of the feed, which reloads the card's comments and likes. */
+  refreshed?: number;
 };
 
 type Props = PostCardProps & {
@@ -44,12 +48,18 @@ export class ListItem extends Component<Props, State> {
   private mounted = false;
   private reloads = 0;
 
+  // The comments come with the likes, so an author sees what was written on the post.
   override componentDidMount() {
     this.mounted = true;
     void this.loadThumbs();
+    void this.loadComments();
   }
 
   override componentDidUpdate(prev: Props) {
+    if (prev.refreshed !== this.props.refreshed) {
+      void this.loadThumbs();
+      void this.loadComments();
+    }
     const { commentArticleId, articleId } = this.props;
     if (commentArticleId !== articleId) return;
     // One reload pair per signal: a new one only when the signal turns to this post or none is running.
@@ -65,6 +75,11 @@ export class ListItem extends Component<Props, State> {
     if (reply?.errno !== 0 || !this.mounted) return;
     const thumbs = reply.data ?? [];
     this.setState({ thumbs, myThumb: likedBy(thumbs, this.props.userId) });
+  }
+
+  private async loadComments(): Promise<void> {
+    const reply = await this.props.dispatch(getComments(this.props.articleId));
+    if (reply?.errno === 0 && this.mounted) this.setState({ comments: reply.data ?? [] });
   }
 
   // Both reloads start at once; each that succeeds takes its list and clears the signal.
@@ -93,7 +108,7 @@ export class ListItem extends Component<Props, State> {
   };
 
   override render() {
-    const { avatar, name, content, articleId, time } = this.props;
+    const { avatar, name, content, articleId, time, now = Date.now() } = this.props;
     const { thumbs, comments, myThumb } = this.state;
     const likers = thumbs.filter((thumb) => thumb.userId != null);
     return (
@@ -103,7 +118,7 @@ export class ListItem extends Component<Props, State> {
           <Text style={styles.name}>{name}</Text>
           <Text style={styles.content}>{content}</Text>
           <View style={styles.row}>
-            <Text style={styles.time}>{getTime(time)}</Text>
+            <Text style={styles.time}>{getTime(time, now)}</Text>
             <Pressable testID={`post-thumb-${articleId}`} onPress={() => void this.thumbUp()} hitSlop={6}>
               <Icon name={myThumb ? 'thumb-up-fill' : 'thumb-up-black-line'} size={20} color={myThumb ? '#E00102' : undefined} />
             </Pressable>

@@ -61,18 +61,18 @@ test('a post without likes shows no likers and no line', async () => {
 describe('the reload signal', () => {
   test('the signal naming this post starts one reload pair, whose replies clear it', async () => {
     const store = postStore();
-    answerChat({ getThumb: [reply([]), reply(thumbsOf(['u2', '小乙']))], getComment: [reply(comments)] });
+    answerChat({ getThumb: [reply([]), reply(thumbsOf(['u2', '小乙']))], getComment: [reply([]), reply(comments)] });
     const rerender = renderCard(store);
     await waitFor(() => expect(calls('getThumb')).toBe(1));
 
     rerender('other');
-    expect(calls('getComment')).toBe(0);
+    expect(calls('getComment')).toBe(1);
 
     store.dispatch(actionCreators.FriendAction({ commentArticleId: 'p1' }));
     rerender('p1');
     // New properties while the pair runs start nothing more.
     rerender('p1');
-    expect(calls('getComment')).toBe(1);
+    expect(calls('getComment')).toBe(2);
     expect(calls('getThumb')).toBe(2);
     await waitFor(() => expect(screen.getByTestId('post-comment-line-p1')).toHaveTextContent('小乙:好'));
     expect(screen.getByText('小乙')).toBeTruthy();
@@ -81,7 +81,7 @@ describe('the reload signal', () => {
 
   test('a failed reload leaves the signal standing; the next new properties try once more', async () => {
     const store = postStore();
-    answerChat({ getThumb: [reply([]), reply([], 1), reply([])], getComment: [new Error('Network Error'), reply(comments)] });
+    answerChat({ getThumb: [reply([]), reply([], 1), reply([])], getComment: [reply([]), new Error('Network Error'), reply(comments)] });
     store.dispatch(actionCreators.FriendAction({ commentArticleId: 'p1' }));
     const rerender = renderCard(store);
     await waitFor(() => expect(calls('getThumb')).toBe(1));
@@ -93,9 +93,25 @@ describe('the reload signal', () => {
     expect(screen.queryByTestId('post-comment-line-p1')).toBeNull();
 
     rerender('p1');
-    expect(calls('getComment')).toBe(2);
+    expect(calls('getComment')).toBe(3);
     await waitFor(() => expect(screen.getByTestId('post-comment-line-p1')).toHaveTextContent('小乙:好'));
   });
+});
+
+test('the card loads its comments with its likes when it first draws, and both again after each refresh of the feed', async () => {
+  const store = postStore();
+  answerChat({ getThumb: [reply([])], getComment: [reply(comments), reply([...comments, { ...comments[0]!, _id: 'c2', commentContent: '再来' }])] });
+  const card = (refreshed: number) => (
+    <ListItem avatar="a.png" name="作者" content="正文" articleId="p1" time={0} refreshed={refreshed} commentArticleId="" userId="u1" dispatch={store.dispatch} />
+  );
+  render(card(0));
+  await waitFor(() => expect(screen.getByTestId('post-comment-line-p1')).toHaveTextContent('小乙:好'));
+  expect([calls('getComment'), calls('getThumb')]).toEqual([1, 1]);
+  screen.rerender(card(0));
+  expect([calls('getComment'), calls('getThumb')]).toEqual([1, 1]);
+  screen.rerender(card(1));
+  await waitFor(() => expect(screen.getAllByTestId('post-comment-line-p1')).toHaveLength(2));
+  expect([calls('getComment'), calls('getThumb')]).toEqual([2, 2]);
 });
 
 test.each([
