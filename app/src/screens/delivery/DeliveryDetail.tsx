@@ -8,11 +8,10 @@ import { Icon } from '#/Image/Icon';
 import { BackHeader } from '#/screens/shared/BackHeader';
 import { passDispatch } from '#/screens/shared/screenProps';
 import { statusText } from '#/lib/deliveryText';
-import { orderCode } from '#/state/actions/delivery';
 
 import { texts } from '#/texts';
 
-import { shown, type DeliveryScreenProps } from './deliveryScreen';
+import { fetchOrderCode, shown, type DeliveryScreenProps } from './deliveryScreen';
 
 type State = { delivery: Partial<DeliveryOrder> & { code?: string } };
 
@@ -28,14 +27,9 @@ class DeliveryDetail extends Component<DeliveryScreenProps<'DeliveryDetail'>, St
 
   override componentDidMount() {
     this.mounted = true;
-    const { delivery } = this.state;
-    if (delivery.status !== 0 && delivery.status !== 1) return;
-    this.props.dispatch(orderCode({ id: shown(delivery.id), status: delivery.status })).then(
-      (code) => {
-        if (this.mounted) this.setState((prev) => ({ delivery: { ...prev.delivery, code } }));
-      },
-      () => undefined,
-    );
+    fetchOrderCode(this.props.dispatch, this.state.delivery, (code) => {
+      if (this.mounted) this.setState((prev) => ({ delivery: { ...prev.delivery, code } }));
+    });
   }
 
   override componentWillUnmount() {

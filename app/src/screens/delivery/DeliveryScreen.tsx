@@ -5,13 +5,15 @@ import { connect } from 'react-redux';
 import { MainView } from '#/components/MainView';
 import { BackHeader } from '#/screens/shared/BackHeader';
 import { passDispatch } from '#/screens/shared/screenProps';
-import { openDeliveryOrder } from '#/state/actions/delivery';
+import { orderCodeKind } from '#/lib/deliveryText';
 import type { DeliveryForm, DeliveryFormField } from '#/state/types';
 import { texts } from '#/texts';
 
-import { formProps, shown, type DeliveryScreenProps } from './deliveryScreen';
+import { fetchOrderCode, formProps, shown, type DeliveryScreenProps } from './deliveryScreen';
 
 type Props = DeliveryScreenProps<'DeliveryScreen'> & { form: DeliveryForm };
+/** `order`: a listed order, shown from here so the form in progress keeps its entries. */
+type State = { order?: DeliveryForm };
 
 const rows: readonly { label: string; field: DeliveryFormField }[] = [
   { label: texts.delivery.start, field: 'startPos' },
@@ -27,15 +29,35 @@ const rows: readonly { label: string; field: DeliveryFormField }[] = [
 
 const hasCode = (status: unknown): boolean => status === 0 || status === 1;
 
-/** The order screen: the stored form as labelled rows, with the order's code while it has one. */
-class DeliveryScreen extends Component<Props> {
+/**
+ * The order screen: an order opened from the list, or after a call the stored form, as labelled rows,
+ * with the order's code while it has one.
+ */
+class DeliveryScreen extends Component<Props, State> {
+  private mounted = false;
+
+  constructor(props: Props) {
+    super(props);
+    const token = props.route?.params?.token;
+    this.state = token ? { order: { ...token, price: shown(token.price), codeName: orderCodeKind(token.status)?.codeName } } : {};
+  }
+
   override componentDidMount() {
-    const token = this.props.route?.params?.token;
-    if (token) void this.props.dispatch(openDeliveryOrder(token));
+    this.mounted = true;
+    const { order } = this.state;
+    if (!order) return;
+    fetchOrderCode(this.props.dispatch, order, (code) => {
+      if (this.mounted) this.setState((prev) => ({ order: prev.order && { ...prev.order, code } }));
+    });
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
   }
 
   override render() {
-    const { form, navigation } = this.props;
+    const { navigation } = this.props;
+    const form = this.state.order ?? this.props.form;
     return (
       <MainView testID="screen-DeliveryScreen">
         <BackHeader title={texts.delivery.order} onBack={() => navigation.goBack()} backTestID="header-back" />

@@ -170,20 +170,3 @@ export function orderCode(order: Pick<DeliveryOrder, 'id' | 'status'>): ActionSt
     return asText(await fetchPost(kind.path, { id: order.id }, headers));
   };
 }
-
-/** Merges a listed order into the form, with its code once it has come; a failed code request merges nothing. */
-export function openDeliveryOrder(order: DeliveryOrder): ActionStep<void> {
-  return async (dispatch) => {
-    const kind = orderCodeKind(order.status);
-    if (!kind) {
-      await dispatch(mergeIntoForm({ ...order, codeName: null }));
-      return;
-    }
-    try {
-      const code = await dispatch(orderCode(order));
-      await dispatch(mergeIntoForm({ ...order, code, codeName: kind.codeName }));
-    } catch (error) {
-      logError('order code', error);
-    }
-  };
-}

@@ -93,6 +93,29 @@ describe('DeliveryScreen', () => {
     expect(text('order-code')).toBe('246810');
   });
 
+  test('an order opened from the list leaves the form in progress as it was: entries, coordinates and quote', async () => {
+    post.mockResolvedValueOnce('246810');
+    const form = { startPos: '新起点', endPos: '新终点', startLatitude: '39.9', weight: '5', distance: '3.21公里', price: '14' };
+    const store = storeWithForm(form);
+    renderWithStore(<DeliveryScreen navigation={fakeNavigation()} route={{ params: { token: order(1, 0) } }} />, store);
+    // The order shows at once; its code comes after.
+    expect(text('order-startPos')).toBe('起点1');
+    expect(text('order-distance')).toBe('1.23公里');
+    await act(settle);
+    expect(text('order-code')).toBe('246810');
+    expect(store.getState().DeliveryReducer.get('position').toJS()).toEqual(expect.objectContaining(form));
+    expect(store.getState().DeliveryReducer.get('position').get('id')).not.toBe('o1');
+  });
+
+  test('a failed code request leaves the order shown, with an empty code', async () => {
+    post.mockRejectedValueOnce(new Error('订单状态不符'));
+    renderWithStore(<DeliveryScreen navigation={fakeNavigation()} route={{ params: { token: order(1, 1) } }} />, storeWithForm({}));
+    await act(settle);
+    expect(text('order-endPos')).toBe('终点1');
+    expect(screen.getByText('收件码')).toBeTruthy();
+    expect(text('order-code')).toBe('');
+  });
+
   test('a delivered order shows at once, without a code row', async () => {
     renderWithStore(<DeliveryScreen navigation={fakeNavigation()} route={{ params: { token: order(1, 2) } }} />, storeWithForm({}));
     await act(settle);

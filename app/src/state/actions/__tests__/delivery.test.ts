@@ -1,7 +1,7 @@
 import type { DeliveryOrder } from '@kelbo/protocol';
 
 import { showToast } from '#/platform/toast';
-import { makeStore, settle } from '#/state/__fixtures__/store';
+import { makeStore } from '#/state/__fixtures__/store';
 import { requestChat } from '#/services/api/ApiUtil';
 import { fetchGetGaodeImage } from '#/services/api/GaodeHttpUtils';
 import { getPositionFunc, type DeviceLocation } from '#/platform/location';
@@ -15,7 +15,6 @@ import {
   deliveryPrice,
   fillStartFromDevice,
   inputTips,
-  openDeliveryOrder,
   orderCode,
   tipRow,
 } from '../delivery';
@@ -233,30 +232,13 @@ describe('order codes', () => {
   });
 
   test.each([
-    [0, 'in/startCode', '取件码'],
-    [1, 'in/endCode', '收件码'],
-  ])('status %p merges the order with the code from %p, asked with the bearer header only', async (status, path, codeName) => {
+    [0, 'in/startCode'],
+    [1, 'in/endCode'],
+  ])('status %p asks %p for the code with the bearer header only', async (status, path) => {
     post.mockResolvedValueOnce('654321');
-    const { dispatch, form } = storeWith({ ...filled, code: 'stale' });
-    await dispatch(openDeliveryOrder(order(status)));
+    const { dispatch } = storeWith(filled);
+    await expect(dispatch(orderCode(order(status)))).resolves.toBe('654321');
     expect(post).toHaveBeenCalledWith(path, { id: 'o1' }, { Authorization: 'Bearer token-1' });
-    expect(form()).toMatchObject({ id: 'o1', status, code: '654321', codeName, totalPrice: 9, startPos: 'A' });
-  });
-
-  test('a delivered order merges at once without a code request, keeping the code held', async () => {
-    const { dispatch, form } = storeWith({ code: 'held' });
-    await dispatch(openDeliveryOrder(order(2)));
-    expect(post).not.toHaveBeenCalled();
-    expect(form()).toMatchObject({ id: 'o1', status: 2, code: 'held', codeName: null });
-  });
-
-  test('a failed code request merges nothing', async () => {
-    post.mockRejectedValueOnce(new Error('订单状态不符'));
-    const { dispatch, form } = storeWith(filled);
-    const before = form();
-    await dispatch(openDeliveryOrder(order(0)));
-    await settle();
-    expect(form()).toEqual(before);
   });
 
   test('signed out, no code is asked for', async () => {
