@@ -27,7 +27,7 @@ const MAX_TEXT = 30;
 
 /**
  * A failed content request: `message` is the rejection text ("请求异常", "接口请求异常" or the back
- * end's own short text); a refusal that gave no text carries its reply.
+ * end's own short text); a refusal that gave no text carries its reply, one that did carries it as `refusal`.
  */
 export class ContentError extends Error {
   override name = 'ContentError';
@@ -35,9 +35,15 @@ export class ContentError extends Error {
   constructor(
     message: string,
     readonly reply?: unknown,
+    readonly refusal?: string,
   ) {
     super(message);
   }
+}
+
+/** The back end's own text of a content request it refused; undefined for any other failure. */
+export function refusalOf(error: unknown): string | undefined {
+  return error instanceof ContentError ? error.refusal : undefined;
 }
 
 function isStatusOk(status: unknown): boolean {
@@ -69,7 +75,8 @@ async function applyReplyRule<T>(address: string, init: Omit<HttpRequest, 'timeo
   }
   if (reply.success === true) return reply.res as T;
   const text = failureText(reply.exceptionInfo) ?? failureText(reply.message);
-  throw text === undefined ? new ContentError(texts.apiFailed, reply) : new ContentError(text);
+  if (text === undefined) throw new ContentError(texts.apiFailed, reply);
+  throw new ContentError(text, undefined, text === texts.apiFailed ? undefined : text);
 }
 
 /**

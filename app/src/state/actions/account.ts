@@ -16,8 +16,9 @@ import { texts } from '#/texts';
 import { actionCreators } from '../actionCreators';
 import type { ActionStep } from '../dispatch';
 import type { UserRecord } from '../types';
-import { AVATAR_PART, UPLOAD_FIELDS, UPLOAD_HEADERS, uploadedName, uploadUrl } from './chatMessages';
+import { AVATAR_PART, UPLOAD_FIELDS, UPLOAD_HEADERS, uploadedName, uploadRefusal, uploadUrl } from './chatMessages';
 import { makeFriendList } from './friends';
+import { sayRefusal } from './refusal';
 import { started } from './status';
 
 function errorParts(error: unknown): { name: string; message: string } {
@@ -127,7 +128,7 @@ export function changeNickname(user: UserRecord, nickname: string): ActionStep<b
     }
     try {
       const reply = (await requestChat('changeNickname', { userId: user.id, nickname }, true)).data;
-      if (reply.errno !== 0) return false;
+      if (sayRefusal(reply)) return false;
       showToast(reply.msg);
       dispatch(actionCreators.UpdateUserNickname({ nickname }));
       return true;
@@ -142,7 +143,7 @@ export const AVATAR_SIZE = { width: 300, height: 400 } as const;
 
 /**
  * The avatar change: pick and crop a picture, upload it, tell the back end, store the new name.
- * Cancelling, a failed upload or a refusal ends it with nothing shown; the avatar stays.
+ * Cancelling or a failed upload ends it with nothing shown, a refusal with the back end's text; the avatar stays.
  */
 export function changeAvatar(user: UserRecord): ActionStep {
   return async (dispatch) => {
@@ -166,9 +167,13 @@ export function changeAvatar(user: UserRecord): ActionStep {
         files: [{ name: AVATAR_PART, filename: `${AVATAR_PART}.${suffix}`, filetype: pictureContentType(suffix), uri: picked.uri }],
       });
       const avatar = uploadedName(upload.body);
-      if (!avatar) return;
+      if (!avatar) {
+        const refusal = uploadRefusal(upload.body);
+        if (refusal) showToast(refusal);
+        return;
+      }
       const reply = (await requestChat('changeAvatar', { userId: user.id, avatar }, true)).data;
-      if (reply.errno !== 0) return;
+      if (sayRefusal(reply)) return;
       showToast(reply.msg);
       dispatch(actionCreators.UpdateUserAvatar({ avatar }));
     } catch (error) {

@@ -27,6 +27,7 @@ import { getPositionFunc } from '#/platform/location';
 import { cacheKeys, DEVICE_GEO_LIFETIME_MS, loadHalfMonthGeo, storage, type GeoRecord } from '#/services/storage/storageToken';
 
 import { actionCreators } from '../actionCreators';
+import { sayRefusal } from './refusal';
 import type { ActionStep } from '../dispatch';
 import type { ChatMessage as StoredMessage, TalkItem, UserRecord } from '../types';
 
@@ -45,7 +46,7 @@ export function deleteTalk(selfId: string | undefined, item: TalkItem): ActionSt
     try {
       const roomId = roomIdOf(selfId ?? '', item._id);
       const reply = (await requestChat('deleteMessageHistory', roomId, true)).data;
-      if (reply.errno === 0) dispatch(actionCreators.DeleteTalkList(item));
+      if (!sayRefusal(reply)) dispatch(actionCreators.DeleteTalkList(item));
     } catch (error) {
       logError('talk deletion', error);
     }
@@ -115,7 +116,7 @@ export function deleteFriend(self: UserRecord, user: PeerUser): ActionStep<boole
   return async (dispatch) => {
     try {
       const reply = (await requestChat('deleteFriend', { selfId: self.id, friendId: user._id }, true)).data;
-      if (reply.errno !== 0) return false;
+      if (sayRefusal(reply)) return false;
       dispatch(actionCreators.DeleteTalkList({ username: user.username }));
       showToast(String(reply.msg ?? ''));
       return true;
@@ -134,7 +135,7 @@ export function loadMessageHistory(roomId: string, anchor: number, page: number)
     try {
       const params = { roomId, messageId: String(anchor), page: String(page) };
       const reply = (await requestChat('getMessageHistory', params, true)).data;
-      if (reply.errno !== 0 && reply.msg) showToast(reply.msg, { position: 'top' });
+      sayRefusal(reply, { position: 'top' });
       return Array.isArray(reply.data) ? reply.data : [];
     } catch (error) {
       logError('message history', error);

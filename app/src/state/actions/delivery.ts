@@ -16,6 +16,7 @@ import type { ActionStep } from '../dispatch';
 import type { DeliveryForm, RootState } from '../types';
 import { loadPage, type PagedList } from './paging';
 import { passThrough } from './passThrough';
+import { sayRefusal } from './refusal';
 
 export const deliveryUpdate = passThrough<'PositionUpdate'>(actionCreators.DeliveryUpdate);
 export const countPrice = passThrough<'CountPrice'>(actionCreators.CountPrice);
@@ -113,7 +114,7 @@ export function callDelivery(): ActionStep<boolean> {
     const body = { ...deliveryFormOf(getState()), userId: user.id };
     try {
       const reply = (await requestChat('callDelivery', body, true)).data;
-      if (reply.errno !== 0 || reply.data?.userId !== user.id) return false;
+      if (sayRefusal(reply) || reply.data?.userId !== user.id) return false;
       const { di, distance, price } = reply.data;
       // An order opened earlier from the list left its status and code in the form; they are not this order's.
       await dispatch(mergeIntoForm({ id: di, distance, price, status: '', code: '', codeName: '' }));

@@ -6,6 +6,7 @@ import { logError } from '#/services/log/logger';
 import { actionCreators } from '../actionCreators';
 import { selectUser } from '../selectors';
 import type { ActionStep } from '../dispatch';
+import { sayRefusal } from './refusal';
 
 /** A chat reply, or undefined when the request itself failed. */
 export type PostReply<T = unknown> = ChatReply<T> | undefined;
@@ -42,7 +43,7 @@ export const sendComment =
     // The comment bar names its post; a bar opened without one sends none, and the back end refuses.
     const body = { userId: ownId(getState), articleId, commentContent } as ChatParams<'comment'>;
     const reply = await call('comment', body);
-    if (reply?.errno === 0) dispatch(actionCreators.FriendAction({ show: false, commentArticleId: articleId }));
+    if (!sayRefusal(reply) && reply) dispatch(actionCreators.FriendAction({ show: false, commentArticleId: articleId }));
     return reply;
   };
 

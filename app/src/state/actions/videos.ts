@@ -7,6 +7,7 @@ import type { ActionStep } from '../dispatch';
 import type { SchoolRecord, UserRecord, VideoRecord } from '../types';
 import { loadPage, type PagedList } from './paging';
 import { passThrough } from './passThrough';
+import { sayContentRefusal } from './refusal';
 
 export const videoPlay = passThrough<'VideoPlay'>(actionCreators.VideoPlay);
 export const videoData = passThrough<'VideoData'>(actionCreators.VideoData);
@@ -80,7 +81,7 @@ export function toggleVideoThumb(videoId: string | undefined, user: UserRecord, 
       ...(user.password ? { wd: user.password } : {}),
       videoId: videoId ?? '',
     };
-    const res = await fetchPost('in/thumb', body, await userHeaders(user));
+    const res = await fetchPost('in/thumb', body, await userHeaders(user)).catch(sayContentRefusal);
     if (!wanted()) return;
     dispatch(actionCreators.ThumbUp({ isThumb: res === true }));
   };
@@ -89,7 +90,7 @@ export function toggleVideoThumb(videoId: string | undefined, user: UserRecord, 
 /** Searches the videos by title and stores the result, which the Video tab then shows; resolves true once stored. */
 export function searchVideos(query: string, wanted = always): ActionStep<boolean> {
   return async (dispatch) => {
-    const content = pageOf<VideoRecord>(await fetchPost('in/push', { title: query }));
+    const content = pageOf<VideoRecord>(await fetchPost('in/push', { title: query }).catch(sayContentRefusal));
     if (!wanted()) return false;
     dispatch(actionCreators.UpdateSearchTitle({ searchTitle: query, content, carousel: content.slice(0, CAROUSEL_SIZE) }));
     return true;
@@ -99,7 +100,7 @@ export function searchVideos(query: string, wanted = always): ActionStep<boolean
 /** Searches the institutions by title and stores the result, which the School tab then shows; resolves true once stored. */
 export function searchSchools(query: string, wanted = always): ActionStep<boolean> {
   return async (dispatch) => {
-    const content = pageOf<SchoolRecord>(await fetchPost('in/school', { title: query }));
+    const content = pageOf<SchoolRecord>(await fetchPost('in/school', { title: query }).catch(sayContentRefusal));
     if (!wanted()) return false;
     dispatch(actionCreators.UpdateSearchTitleSchool({ searchTitle: query, content }));
     return true;

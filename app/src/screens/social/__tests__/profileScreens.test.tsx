@@ -100,9 +100,9 @@ describe('ChangeNickname', () => {
   });
 
   test.each([
-    ['a refusal', () => jest.mocked(requestChat).mockResolvedValue({ data: { errno: 1, msg: '昵称过长' } })],
-    ['a failed call', () => jest.mocked(requestChat).mockRejectedValue(new Error('timeout'))],
-  ])('%s shows nothing and stays', async (_name, arrange) => {
+    ['a refusal shows the back end\'s text', () => jest.mocked(requestChat).mockResolvedValue({ data: { errno: 1, msg: '昵称过长' } }), [['昵称过长', undefined]]],
+    ['a failed call shows nothing', () => jest.mocked(requestChat).mockRejectedValue(new Error('timeout')), []],
+  ])('%s, and the screen stays', async (_name, arrange, toasts) => {
     arrange();
     const { navigation, goBack } = fakeNavigation();
     const dispatch = makeDispatch();
@@ -112,7 +112,7 @@ describe('ChangeNickname', () => {
     await Promise.resolve();
     expect(goBack).not.toHaveBeenCalled();
     expect(plainActions(dispatch)).toEqual([]);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(jest.mocked(showToast).mock.calls).toEqual(toasts);
   });
 
   test('nobody signed in: the input starts empty, nothing is sent and "请先登录" shows', async () => {

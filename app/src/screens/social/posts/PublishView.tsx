@@ -29,7 +29,11 @@ export class PublishView extends Component<Props, State> {
 
   private publish = async () => {
     const reply = await this.props.dispatch(publishArticle(this.state.content));
-    if (reply?.errno !== 0) return;
+    if (reply?.errno !== 0) {
+      // Signed out, or a text the back end does not take: its reason shows.
+      if (reply?.msg) showToast(reply.msg);
+      return;
+    }
     showToast(reply.msg);
     if (this.mounted) this.props.navigation.goBack();
   };

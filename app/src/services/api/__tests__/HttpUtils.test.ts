@@ -1,4 +1,4 @@
-import { CONTENT_TIMEOUT_MS, fetchGet, fetchPost, generateRequestUrl, getRequestHost } from '#/services/api/HttpUtils';
+import { CONTENT_TIMEOUT_MS, fetchGet, fetchPost, generateRequestUrl, getRequestHost, refusalOf } from '#/services/api/HttpUtils';
 import { PROFILE } from '#/services/settings';
 
 type FakeAnswer = { status?: number; text: string } | Error;
@@ -48,7 +48,10 @@ describe('the reply rule', () => {
     ['a 31-character message', reply({ status: 200, success: false, message: thirtyOne }), '接口请求异常'],
   ])('%s rejects with its text', async (_name, given, text) => {
     answer = given;
-    await expect(fetchPost('in/push', {})).rejects.toMatchObject({ name: 'ContentError', message: text });
+    const error: unknown = await fetchPost('in/push', {}).catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'ContentError', message: text });
+    // Only a text of the back end's own counts as its refusal, fit to show.
+    expect(refusalOf(error)).toBe(['请求异常', '接口请求异常'].includes(text) ? undefined : text);
   });
 
   test('a failure without any text rejects with "接口请求异常" and carries the reply', async () => {

@@ -60,13 +60,13 @@ describe('changeAvatar', () => {
   });
 
   test.each([
-    ['cancelled picker', null, undefined, undefined],
-    ['failed upload', picked, 'reject', undefined],
-    ['reply body no JSON', picked, 'oops', undefined],
-    ['reply without filename', picked, '{"errno":1,"msg":"no"}', undefined],
-    ['changeAvatar refused', picked, '{"filename":"abc.jpg"}', 1],
-    ['changeAvatar failed', picked, '{"filename":"abc.jpg"}', 'reject'],
-  ] as const)('%s: nothing is shown and the avatar stays', async (_name, pick, body, errno) => {
+    ['cancelled picker', null, undefined, undefined, undefined],
+    ['failed upload', picked, 'reject', undefined, undefined],
+    ['reply body no JSON', picked, 'oops', undefined, undefined],
+    ['refused upload', picked, '{"errno":429,"msg":"上传过于频繁，请稍后再试"}', undefined, '上传过于频繁，请稍后再试'],
+    ['changeAvatar refused', picked, '{"filename":"abc.jpg"}', 1, '失败'],
+    ['changeAvatar failed', picked, '{"filename":"abc.jpg"}', 'reject', undefined],
+  ] as const)('%s: the avatar stays, and only a refusal shows its text', async (_name, pick, body, errno, toast) => {
     const dispatch = jest.fn();
     jest.mocked(pickCroppedImage).mockResolvedValue(pick);
     if (body === 'reject') jest.mocked(uploadFiles).mockRejectedValue(new Error('offline'));
@@ -77,7 +77,7 @@ describe('changeAvatar', () => {
     await changeAvatar(user)(dispatch, noState);
 
     expect(dispatch).not.toHaveBeenCalled();
-    expect(showToast).not.toHaveBeenCalled();
+    expect(jest.mocked(showToast).mock.calls).toEqual(toast ? [[toast, undefined]] : []);
   });
 
   test('nobody signed in: the picker does not even open, and "请先登录" shows', async () => {

@@ -13,10 +13,10 @@ jest.mock('#/services/log/logger', () => ({ ...jest.requireActual('#/services/lo
 beforeEach(() => jest.clearAllMocks());
 
 test.each([
-  ['a taken post shows the answer at the centre and goes back', reply(null, 0, '发布成功'), '发布成功'],
-  ['a refusal keeps the screen and shows nothing', reply(null, 1, '内容不能为空'), undefined],
-  ['a failed request keeps the screen and shows nothing', new Error('Network Error'), undefined],
-])('%s', async (_name, answer, toast) => {
+  ['a taken post shows the answer at the centre and goes back', reply(null, 0, '发布成功'), '发布成功', true],
+  ['a refusal (signed out) keeps the screen and shows the back end\'s text', reply(null, 401, '请先登录'), '请先登录', false],
+  ['a failed request keeps the screen and shows nothing', new Error('Network Error'), undefined, false],
+])('%s', async (_name, answer, toast, left) => {
   const calls = answerChat({ publishArticle: [answer] });
   const goBack = jest.fn();
   const navigation = { goBack, navigate: jest.fn() } as unknown as ScreenNavigation;
@@ -28,11 +28,6 @@ test.each([
   await act(async () => undefined);
 
   expect(calls()).toEqual([['publishArticle', { userId: 'u1', articleContent: '今天天气很好' }]]);
-  if (toast) {
-    expect(showToast).toHaveBeenCalledWith(toast);
-    expect(goBack).toHaveBeenCalledTimes(1);
-  } else {
-    expect(showToast).not.toHaveBeenCalled();
-    expect(goBack).not.toHaveBeenCalled();
-  }
+  expect(jest.mocked(showToast).mock.calls).toEqual(toast ? [[toast]] : []);
+  expect(goBack).toHaveBeenCalledTimes(left ? 1 : 0);
 });
