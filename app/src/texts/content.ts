@@ -8,6 +8,7 @@ export const content = {
   videoSection: '视频',
   addFriend: '添加好友',
   allVideos: '全部视频',
+  allInstitutions: '全部机构',
   videoSearch: '视频搜索',
   searchVideos: (query: string) => `搜索视频:${query}`,
   searchSchools: (query: string) => `搜索机构:${query}`,

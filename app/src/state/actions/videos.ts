@@ -107,6 +107,13 @@ export function searchSchools(query: string, wanted = always): ActionStep<boolea
   };
 }
 
+/** Clears the stored institution search result, so the School tab shows its own list again. */
+export function clearSchoolSearch(): ActionStep {
+  return async (dispatch) => {
+    dispatch(actionCreators.UpdateSearchTitleSchool({ searchTitle: '', content: [] }));
+  };
+}
+
 /** Clears the stored video search result, so the Video tab shows its own feed again. */
 export function clearVideoSearch(): ActionStep {
   return async (dispatch) => {

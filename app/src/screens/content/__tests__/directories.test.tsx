@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { actionCreators } from '#/state/actionCreators';
 import { mockContentClient } from '#/state/__fixtures__/backEnds';
+import { schoolSearchOf } from '#/state/selectors';
 
 import ScenicCorpView from '../ScenicCorpView';
 import ScenicView from '../ScenicView';
@@ -133,6 +134,22 @@ test('a stored institution search shows in place of the tab\u2019s own list, whi
   expect(cards('SchoolView')).toHaveLength(1);
   fireEvent.press(screen.getByTestId('school-card-0'));
   expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.push('SchoolScreen', { token: found[0] }));
+});
+
+test('while an institution search is stored, "全部机构" in the tab\'s menu clears it and the own list shows again', async () => {
+  const store = makeStore([actionCreators.UpdateSearchTitleSchool({ searchTitle: '没有', content: [] })]);
+  answer({ 'in/school': [places(1, 3)] });
+  await openDirectory('SchoolView', store);
+  expect(cards('SchoolView')).toHaveLength(0);
+  fireEvent.press(screen.getByTestId('school-add'));
+  fireEvent.press(screen.getByText('全部机构'));
+  await act(settle);
+  expect(schoolSearchOf(store.getState()).searchTitle).toBe('');
+  expect(cards('SchoolView')).toHaveLength(3);
+  expect(screen.queryByTestId('school-menu')).toBeNull();
+  // Without a stored search the add icon opens nothing, as before.
+  fireEvent.press(screen.getByTestId('school-add'));
+  expect(screen.queryByTestId('school-menu')).toBeNull();
 });
 
 test('the company directory titles itself from its opener; its banners open spots, its cards companies', async () => {
