@@ -1,4 +1,5 @@
 import { navigationRef } from '#/navigation/navigationRef';
+import { canReturn, noteRootState, takeReturn } from '#/navigation/rootReturn';
 
 import type { BackKeyApi, BackKeyHandler } from './backKey.types';
 
@@ -12,7 +13,14 @@ let installed = false;
 const isGuard = (state: unknown): boolean => (state as typeof GUARD | null)?.kelboBack === true;
 
 function navigatorCanGoBack(): boolean {
-  return navigationRef.isReady() && navigationRef.canGoBack();
+  return navigationRef.isReady() && (navigationRef.canGoBack() || canReturn());
+}
+
+// The account screens replace the root route; going back from one brings that route back.
+function navigatorGoBack(): void {
+  const back = navigationRef.canGoBack() ? undefined : takeReturn(navigationRef.getRootState());
+  if (back) navigationRef.resetRoot(back);
+  else navigationRef.goBack();
 }
 
 /**
@@ -33,7 +41,7 @@ export function pressBack(): boolean {
     if (handler && handler()) return true;
   }
   if (!navigatorCanGoBack()) return false;
-  navigationRef.goBack();
+  navigatorGoBack();
   return true;
 }
 
@@ -56,7 +64,10 @@ function install(): void {
   window.addEventListener('keydown', (event: KeyboardEvent) => {
     if (event.key === 'Escape') pressBack();
   });
-  navigationRef.addListener('state', guard);
+  navigationRef.addListener('state', () => {
+    noteRootState(navigationRef.getRootState());
+    guard();
+  });
   (window as Window & { __pressBack?: () => boolean }).__pressBack = pressBack;
 }
 

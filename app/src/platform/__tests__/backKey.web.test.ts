@@ -11,6 +11,8 @@ jest.mock('#/navigation/navigationRef', () => {
       isReady: jest.fn(() => true),
       canGoBack: jest.fn(() => true),
       goBack: jest.fn(),
+      getRootState: jest.fn(() => undefined),
+      resetRoot: jest.fn(),
       addListener: jest.fn((_event: string, listener: () => void) => {
         stateListeners.push(listener);
         return () => undefined;
@@ -21,7 +23,7 @@ jest.mock('#/navigation/navigationRef', () => {
 
 const mocked = jest.requireMock<{
   stateListeners: (() => void)[];
-  navigationRef: { canGoBack: jest.Mock; goBack: jest.Mock };
+  navigationRef: { canGoBack: jest.Mock; goBack: jest.Mock; getRootState: jest.Mock; resetRoot: jest.Mock };
 }>('#/navigation/navigationRef');
 const mockNavigation = mocked.navigationRef;
 
@@ -104,4 +106,23 @@ test.each([
   expect(handler).toHaveBeenCalledTimes(1);
   expect(mockNavigation.goBack).not.toHaveBeenCalled();
   remove();
+});
+
+test('on the log-in screen the browser back brings back the root route it replaced, instead of leaving the app', () => {
+  const root = (route: object) => ({ key: 'root', index: 0, routeNames: ['Main', 'LoginView'], routes: [route], type: 'stack', stale: false });
+  const settings = { key: 'm1', name: 'Main', state: { key: 's', index: 1, routes: [{ key: 't', name: 'TabNavigator' }, { key: 'v', name: 'SettingView' }] } };
+  mockNavigation.getRootState.mockReturnValue(root(settings));
+  navigationChanged();
+  // The log-out switches the root to the log-in screen, where the navigator itself cannot go back.
+  mockNavigation.canGoBack.mockReturnValue(false);
+  mockNavigation.getRootState.mockReturnValue(root({ key: 'l1', name: 'LoginView' }));
+  navigationChanged();
+  browserBack();
+  expect(mockNavigation.resetRoot).toHaveBeenCalledWith(root(settings));
+  expect(historyBack).not.toHaveBeenCalled();
+  // Back on the root route with nothing below, the next back leaves.
+  mockNavigation.getRootState.mockReturnValue(root(settings));
+  navigationChanged();
+  browserBack();
+  expect(historyBack).toHaveBeenCalledTimes(1);
 });
