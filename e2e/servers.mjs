@@ -1,5 +1,6 @@
 // The real servers on the e2e ports with a fresh database, and the e2e web build.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,8 +17,26 @@ buildWeb(join(root, 'app', e2eBuildDir), appBuildEnv(e2ePorts));
 const dataDir = mkdtempSync(join(tmpdir(), 'kelbo-e2e-'));
 let backEnds;
 let web;
+let control;
+
+// POST /restart/chat restarts the chat back end over the same database, and answers once it listens again.
+function startControl() {
+  const server = createServer((req, res) => {
+    if (req.method !== 'POST' || req.url !== '/restart/chat') {
+      res.writeHead(404).end();
+      return;
+    }
+    backEnds.restart('chat').then(
+      () => res.writeHead(204).end(),
+      (err) => res.writeHead(500).end(err instanceof Error ? err.message : String(err)),
+    );
+  });
+  server.listen(e2ePorts.control, '127.0.0.1');
+  return server;
+}
 
 async function stop(code = 0) {
+  control?.close();
   web?.close();
   await backEnds?.stop();
   rmSync(dataDir, { recursive: true, force: true });
@@ -32,6 +51,7 @@ try {
     env: { ...process.env, ...serverEnv(e2ePorts, dataDir), MESSAGES_PER_10S: '1000' },
     onExit: (name, code) => console.error(`the ${name} back end stopped (exit ${code})`),
   });
+  control = startControl();
   web = await serveWeb(join(root, 'app', e2eBuildDir), e2ePorts.web);
   console.log(`e2e web app on http://127.0.0.1:${e2ePorts.web}`);
 } catch (err) {

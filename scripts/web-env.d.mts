@@ -7,7 +7,8 @@ export interface Ports {
 type Env = Record<string, string | undefined>;
 export function startPorts(env?: Env): Ports;
 export function startDataDir(env?: Env): string;
-export const e2ePorts: Ports;
+/** The e2e ports, with the e2e servers' own loopback control. */
+export const e2ePorts: Ports & { control: number };
 export const e2eBuildDir: string;
 export function appBuildEnv(ports: Ports, env?: Env): Record<string, string>;
 export function serverEnv(ports: Ports, dataDir: string, env?: Env): Record<string, string>;

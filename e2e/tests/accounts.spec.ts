@@ -44,6 +44,14 @@ test('a new user registers, logs in, edits the profile, shows the QR card and lo
     await expect(me.getByText('Kelbo号:', { exact: true })).toBeVisible();
   });
 
+  await test.step("signed out, the talk list leads to the log-in, and the browser's back returns to the Me tab", async () => {
+    await screenOf(page, 'Me').getByTestId('me-home').click();
+    await expect(screenOf(page, 'LoginView')).toBeVisible();
+    await page.goBack();
+    await expect(screenOf(page, 'Me')).toBeVisible();
+    expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+  });
+
   await test.step('registers and is sent to the log-in screen', async () => {
     await logOutToLogin(page);
     await screenOf(page, 'LoginView').getByTestId('login-register').click();

@@ -1,6 +1,6 @@
 import { chromium, expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
-import { newAccount, picturesLoaded, pressBack, registerAndLogIn, screenOf, signIn, toast } from './journey';
+import { chatBack, newAccount, openCardBySearch, openMeRow, picturesLoaded, pressBack, registerAndLogIn, screenOf, signIn, toast } from './journey';
 import { solidPng } from './pngFixture';
 
 // Two users in two browser contexts, one journey that builds on itself.
@@ -20,29 +20,6 @@ let browser: Browser;
 let contexts: BrowserContext[] = [];
 let a: Page;
 let b: Page;
-
-async function openMeRow(page: Page, row: string) {
-  await page.getByText('我', { exact: true }).first().click();
-  await expect(screenOf(page, 'Me')).toBeVisible();
-  await screenOf(page, 'Me').getByTestId(row).click();
-}
-
-/** The talk list through its drop menu to the friend search, then the card of `publicId`. */
-async function openCardBySearch(page: Page, publicId: string) {
-  const home = screenOf(page, 'Home');
-  await home.getByTestId('home-add').click();
-  await home.getByTestId('drop-menu-search').click();
-  const search = screenOf(page, 'AddFriend');
-  await search.getByTestId('add-friend-input').fill(publicId);
-  await search.getByTestId('add-friend-search').click();
-  await expect(screenOf(page, 'UserDetail')).toBeVisible();
-  await expect(screenOf(page, 'UserDetail').getByText(publicId, { exact: true })).toBeVisible();
-}
-
-async function chatBack(page: Page) {
-  await screenOf(page, 'ChatView').getByTestId('header-back').click();
-  await expect(screenOf(page, 'Home')).toBeVisible();
-}
 
 async function holdOn(page: Page, target: Locator, ms: number) {
   const box = await target.boundingBox();

@@ -89,9 +89,19 @@ test('the form starts at the device position, picks the destination from a tip, 
   });
 });
 
-test('the order list shows the order dispatching, and its screen the pick-up code', async () => {
+test('the order list shows the order dispatching, and its screen the pick-up code; the form in progress stays', async () => {
   const form = screenOf(page, 'DeliveryView');
   await expect(form.getByTestId('delivery-card-0-status')).toHaveText('正在派单');
+  // A next order being filled in, with a quote of its own.
+  await form.getByTestId('delivery-endPersonName').fill('王五');
+  const quoted = page.waitForResponse((r) => r.url().endsWith('/api/delivery/price') && (r.request().postData() ?? '').includes('"weight":"9"'));
+  await form.getByTestId('delivery-weight').fill('9');
+  await (await quoted).finished();
+  const entries = async () =>
+    Promise.all(['startPos', 'endPos', 'endPersonName', 'weight'].map((field) => form.getByTestId(`delivery-${field}`).inputValue()));
+  const quote = async () => Promise.all(['distance', 'price'].map((field) => form.getByTestId(`delivery-${field}`).innerText()));
+  await expect(form.getByTestId('delivery-price')).toHaveText(/^\d/);
+  const [before, quoteBefore] = [await entries(), await quote()];
   await form.getByTestId('delivery-orders').click();
   const list = screenOf(page, 'DeliveryOrderView');
   const card = list.getByTestId('order-card-0');
@@ -103,9 +113,13 @@ test('the order list shows the order dispatching, and its screen the pick-up cod
   const order = screenOf(page, 'DeliveryScreen');
   await expect(order.getByTestId('order-code-row')).toContainText('取件码');
   await expect(order.getByTestId('order-code')).toHaveText(/^\d{6}$/);
+  await expect(order.getByTestId('order-weight')).toHaveText('2');
   await page.screenshot({ path: 'output/screenshots/courier-pickup-code.png' });
   await back(page, 'DeliveryScreen');
   await back(page, 'DeliveryOrderView');
+  expect(await entries()).toEqual(before);
+  expect(before).toEqual([expect.stringMatching(/北京市/), '故宫博物院', '王五', '9']);
+  expect(await quote()).toEqual(quoteBefore);
 });
 
 test('a card of the form opens the order detail with its code', async () => {

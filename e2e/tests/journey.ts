@@ -58,3 +58,28 @@ export async function registerAndLogIn(page: Page, account: Account) {
   await login.getByTestId('login-submit').click();
   await expect(screenOf(page, 'Uni')).toBeVisible();
 }
+
+/** The Me tab, then one of its rows. */
+export async function openMeRow(page: Page, row: string) {
+  await page.getByText('我', { exact: true }).first().click();
+  await expect(screenOf(page, 'Me')).toBeVisible();
+  await screenOf(page, 'Me').getByTestId(row).click();
+}
+
+/** The talk list through its drop menu to the friend search, then the card of `publicId`. */
+export async function openCardBySearch(page: Page, publicId: string) {
+  const home = screenOf(page, 'Home');
+  await home.getByTestId('home-add').click();
+  await home.getByTestId('drop-menu-search').click();
+  const search = screenOf(page, 'AddFriend');
+  await search.getByTestId('add-friend-input').fill(publicId);
+  await search.getByTestId('add-friend-search').click();
+  await expect(screenOf(page, 'UserDetail')).toBeVisible();
+  await expect(screenOf(page, 'UserDetail').getByText(publicId, { exact: true })).toBeVisible();
+}
+
+/** The chat's back arrow, to the talk list. */
+export async function chatBack(page: Page) {
+  await screenOf(page, 'ChatView').getByTestId('header-back').click();
+  await expect(screenOf(page, 'Home')).toBeVisible();
+}

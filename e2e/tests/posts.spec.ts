@@ -118,11 +118,12 @@ test('two users: a post published, pulled into the feed, liked and commented; ol
     await b.screenshot({ path: 'output/screenshots/posts-feed-reader.png' });
   });
 
-  await test.step('the author sees the like and the liker, and the comment once the card reloads', async () => {
-    await back(a, 'FriendList');
-    await openFeed(a);
+  await test.step('a pull shows the author the like, the liker and the comment on the own post', async () => {
     const card = cardWith(a, postText);
+    await expect(card.getByTestId(/^post-comment-line-/)).toHaveCount(0);
+    await pull(a);
     await expect(card.getByTestId(/^post-likers-/)).toHaveText('小乙');
+    await expect(card.getByTestId(/^post-comment-line-/)).toHaveText('小乙:写得真好');
     await card.getByTestId(/^post-more-/).click();
     await card.getByTestId(/^post-comment-[0-9a-f]+$/).click();
     const bar = feed(a).getByTestId('comment-bar');

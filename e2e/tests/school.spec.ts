@@ -153,6 +153,17 @@ test('a signed-in user signs up for an institution; the toast shows the back end
   await pressBack(page);
 });
 
+test('"全部机构" in the School tab\'s menu clears the stored search and brings its own list back', async () => {
+  await openSchoolTab(page);
+  const tab = screenOf(page, 'SchoolView');
+  await expect(schoolCards(page)).toHaveCount(1);
+  await tab.getByTestId('school-add').click();
+  await tab.getByText('全部机构', { exact: true }).click();
+  await expect.poll(() => schoolCards(page).count()).toBeGreaterThan(1);
+  await tab.getByTestId('school-add').click();
+  await expect(tab.getByTestId('school-menu')).toHaveCount(0);
+});
+
 test('the company directory, a company page with its pictures and spots, a spot page and its sign-up', async () => {
   test.setTimeout(90_000);
   await page.getByText('视频', { exact: true }).first().click();
