@@ -19,14 +19,16 @@ let backEnds;
 let web;
 let control;
 
-// POST /restart/chat restarts the chat back end over the same database, and answers once it listens again.
+// POST /stop/chat stops the chat back end, POST /start/chat starts it again over the same database;
+// each answers once it is done.
 function startControl() {
   const server = createServer((req, res) => {
-    if (req.method !== 'POST' || req.url !== '/restart/chat') {
+    const [, step, name] = /^\/(stop|start)\/(chat)$/.exec(req.url ?? '') ?? [];
+    if (req.method !== 'POST' || !step || !name) {
       res.writeHead(404).end();
       return;
     }
-    backEnds.restart('chat').then(
+    (step === 'stop' ? backEnds.stopOne(name) : backEnds.startOne(name)).then(
       () => res.writeHead(204).end(),
       (err) => res.writeHead(500).end(err instanceof Error ? err.message : String(err)),
     );

@@ -6,8 +6,9 @@ export function serverNodeFlags(): string[];
 
 export interface BackEnds {
   stop(): Promise<void>;
-  /** Stops one back end and starts it again on its port. */
-  restart(name: 'chat' | 'content'): Promise<void>;
+  /** Stops one back end; `startOne` starts it again on its port. */
+  stopOne(name: 'chat' | 'content'): Promise<void>;
+  startOne(name: 'chat' | 'content'): Promise<void>;
   children: Array<{ name: 'chat' | 'content'; pid: number | undefined }>;
 }
 

@@ -73,7 +73,7 @@ function stopChild(child, graceMs) {
  * A port already taken, or a back end that exits while they start, fails the start; the one already
  * running is stopped first.
  * `stop()` sends SIGTERM to both and resolves when they have exited (SIGKILL after `graceMs`).
- * `restart(name)` stops that back end the same way and starts it again on its port (the e2e journeys).
+ * `stopOne(name)` stops that back end the same way, `startOne(name)` starts it again on its port (the e2e journeys).
  */
 export async function startBackEnds({ env, stdio = 'inherit', timeoutMs = 60_000, graceMs = 10_000, onExit } = {}) {
   const host = reachableHost(env.HOST);
@@ -96,7 +96,7 @@ export async function startBackEnds({ env, stdio = 'inherit', timeoutMs = 60_000
     // A piped stderr is kept (its end only) to explain a start that fails.
     child.stderr?.on('data', (chunk) => (entry.errors = (entry.errors + chunk.toString()).slice(-4000)));
     child.on('exit', (code, signal) => {
-      if (stopping || entry.restarting) return;
+      if (stopping || entry.stoppedAlone) return;
       if (started) onExit?.(name, code ?? signal);
       else exitedEarly(new Error(`the ${name} back end exited (${code ?? signal})`));
     });
@@ -110,12 +110,15 @@ export async function startBackEnds({ env, stdio = 'inherit', timeoutMs = 60_000
     const chat = await launch('chat', env.CHAT_PORT);
     if (mapPort) await Promise.race([waitForPort('127.0.0.1', mapPort, chat, 'chat', timeoutMs), earlyExit]);
   };
-  const restart = async (name) => {
+  const stopOne = async (name) => {
     const entry = children.find((c) => c.name === name);
-    if (!entry) throw new Error(`no ${name} back end`);
-    entry.restarting = true;
+    if (!entry) throw new Error(`no ${name} back end runs`);
+    entry.stoppedAlone = true;
     await stopChild(entry.child, graceMs);
     children.splice(children.indexOf(entry), 1);
+  };
+  const startOne = async (name) => {
+    if (children.some((c) => c.name === name)) throw new Error(`the ${name} back end runs already`);
     if (name === 'chat') await launchChat();
     else await launch(name, env.CONTENT_PORT);
   };
@@ -129,5 +132,5 @@ export async function startBackEnds({ env, stdio = 'inherit', timeoutMs = 60_000
     throw errors.length > 0 ? new Error([err.message, ...errors].join('\n')) : err;
   }
   started = true;
-  return { stop, restart, children: children.map(({ name, child }) => ({ name, pid: child.pid })) };
+  return { stop, stopOne, startOne, children: children.map(({ name, child }) => ({ name, pid: child.pid })) };
 }

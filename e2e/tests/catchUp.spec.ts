@@ -43,15 +43,23 @@ async function openChatFresh(page: Page) {
   await expect(chat(page)).toBeVisible();
 }
 
+/** Resolves at the app's next connect of its channel: every connect reloads the friend requests. */
+const channelBack = (page: Page) => page.waitForRequest((request) => request.url().includes('/api/friend/makeFriendList'), { timeout: 30_000 });
+
 /** Cuts the page's network until `meanwhile` is done; resolves once the app has its channel back. */
 async function whileOffline(page: Page, meanwhile: () => Promise<void>) {
   await page.context().setOffline(true);
   await expect(toast(page, LOST)).toBeVisible();
   await meanwhile();
-  // Every connect of the channel reloads the friend requests.
-  const back = page.waitForRequest((request) => request.url().includes('/api/friend/makeFriendList'), { timeout: 30_000 });
+  const back = channelBack(page);
   await page.context().setOffline(false);
   await back;
+}
+
+/** Stops or starts the chat back end through the e2e servers' control; resolves once that is done. */
+async function chatBackEnd(step: 'stop' | 'start') {
+  const reply = await fetch(`http://127.0.0.1:${e2ePorts.control}/${step}/chat`, { method: 'POST', signal: AbortSignal.timeout(60_000) });
+  expect(reply.status, await reply.text()).toBe(204);
 }
 
 async function logIn(page: Page, account: Account) {
@@ -121,9 +129,10 @@ test('nothing sent to a reader who was away is lost, and what the back end refus
   await test.step('the same across a restart of the chat back end', async () => {
     await openChatFresh(b);
     await whileOffline(b, async () => {
-      const aBack = a.waitForRequest((request) => request.url().includes('/api/friend/makeFriendList'), { timeout: 30_000 });
-      const restarted = await fetch(`http://127.0.0.1:${e2ePorts.control}/restart/chat`, { method: 'POST' });
-      expect(restarted.status).toBe(204);
+      await chatBackEnd('stop');
+      // Asked for only now, so that it is A's connect to the new process.
+      const aBack = channelBack(a);
+      await chatBackEnd('start');
       await aBack;
       await send(a, '重启后一');
       await send(a, '重启后二');

@@ -96,11 +96,12 @@ test('the order list shows the order dispatching, and its screen the pick-up cod
   await form.getByTestId('delivery-endPersonName').fill('王五');
   const quoted = page.waitForResponse((r) => r.url().endsWith('/api/delivery/price') && (r.request().postData() ?? '').includes('"weight":"9"'));
   await form.getByTestId('delivery-weight').fill('9');
-  await (await quoted).finished();
+  const { data } = (await (await quoted).json()) as { data: { price: number } };
   const entries = async () =>
     Promise.all(['startPos', 'endPos', 'endPersonName', 'weight'].map((field) => form.getByTestId(`delivery-${field}`).inputValue()));
   const quote = async () => Promise.all(['distance', 'price'].map((field) => form.getByTestId(`delivery-${field}`).innerText()));
-  await expect(form.getByTestId('delivery-price')).toHaveText(/^\d/);
+  // The form shows this quote, not the one of the first order.
+  await expect(form.getByTestId('delivery-price')).toHaveText(String(data.price));
   const [before, quoteBefore] = [await entries(), await quote()];
   await form.getByTestId('delivery-orders').click();
   const list = screenOf(page, 'DeliveryOrderView');
