@@ -180,8 +180,10 @@ async function searchCases(load: HttpLoader): Promise<void> {
 
 async function fanOut(users: SocketUser[], chatUrl: string, bareUrl: string, chat: Child, bare: Child): Promise<void> {
   console.log(`\n== message fan-out: ${users.length} sockets (each sends to its friend), ${plan.rounds} alternating rounds of ${plan.sendSeconds} s per rate`);
-  const widths = [26, 11, 9, 9, 9, 8, 9, 10];
-  console.log(line(['server, offered msg/s', 'delivered/s', 'p50 at B', 'p99 at B', 'refused', 'failed', 'backlog', 'loop max'], widths));
+  // CPU/msg: the server process's CPU time (all its threads) over the rounds less what it spends idle
+  // in the same time (the event-loop monitor above all), per message sent.
+  const widths = [26, 11, 9, 9, 9, 8, 9, 10, 9];
+  console.log(line(['server, offered msg/s', 'delivered/s', 'p50 at B', 'p99 at B', 'refused', 'failed', 'backlog', 'loop max', 'CPU/msg'], widths));
   const clients = async (url: string, asBare: boolean) => {
     const list: Child[] = [];
     for (let w = 0; w < SOCKET_WORKERS; w++) {
@@ -196,30 +198,50 @@ async function fanOut(users: SocketUser[], chatUrl: string, bareUrl: string, cha
   const ref = await clients(bareUrl, true);
   try {
     const sides: Array<[string, Child[], Child]> = [['ours', ours, chat], ['bare Socket.IO', ref, bare]];
+    const idle = new Map<string, number>();
+    for (const [name, , srv] of sides) idle.set(name, await idleCpu(srv));
+    console.log(`  idle CPU with the sockets open: ${sides.map(([name]) => `${name} ${(idle.get(name)! / 1000).toFixed(1)} ms/s`).join(', ')}`);
     for (const rate of plan.rates) {
-      const results = new Map<string, { r: SendResult[]; loop: number }>(sides.map(([n]) => [n, { r: [], loop: 0 }]));
+      const results = new Map<string, { r: SendResult[]; loop: number; cpu: number }>(sides.map(([n]) => [n, { r: [], loop: 0, cpu: 0 }]));
       for (const [, list] of sides) await Promise.all(list.map((c) => c.ask('send', { rate: rate / SOCKET_WORKERS, seconds: 1, drainMs: 300 })));
       for (let round = 0; round < plan.rounds; round++) {
         for (const [name, list, srv] of round % 2 ? [...sides].reverse() : sides) {
           await srv.ask('loop');
+          const cpu = await srv.ask<number>('cpu');
+          const t0 = performance.now();
           const parts = await Promise.all(list.map((c) => c.ask<SendResult>('send', { rate: rate / SOCKET_WORKERS, seconds: plan.sendSeconds, drainMs: 1000 })));
           const entry = results.get(name)!;
+          entry.cpu += (await srv.ask<number>('cpu')) - cpu - (idle.get(name)! * (performance.now() - t0)) / 1000;
           entry.r.push(...parts);
           entry.loop = Math.max(entry.loop, await srv.ask<number>('loop'));
         }
       }
+      const perMessage = new Map<string, number>();
       for (const [name] of sides) {
-        const { r, loop } = results.get(name)!;
+        const { r, loop, cpu } = results.get(name)!;
         const delays = r.flatMap((p) => p.delays).sort((a, b) => a - b);
         const sum = (k: 'sent' | 'refused' | 'failed' | 'pending') => r.reduce((n, p) => n + p[k], 0);
         const delivered = delays.length / (plan.sendSeconds * plan.rounds);
+        perMessage.set(name, cpu / sum('sent'));
         console.log(
           line(
-            [`${name}, ${rate}`, delivered.toFixed(0), ms(percentile(delays, 50)), ms(percentile(delays, 99)), String(sum('refused')), String(sum('failed')), String(sum('pending')), ms(loop)],
+            [
+              `${name}, ${rate}`,
+              delivered.toFixed(0),
+              ms(percentile(delays, 50)),
+              ms(percentile(delays, 99)),
+              String(sum('refused')),
+              String(sum('failed')),
+              String(sum('pending')),
+              ms(loop),
+              `${perMessage.get(name)!.toFixed(0)} µs`,
+            ],
             widths,
           ),
         );
       }
+      const [a, b] = sides.map(([name]) => perMessage.get(name)!) as [number, number];
+      console.log(`  CPU per message at ${rate} msg/s: ours ${a.toFixed(0)} µs, bare ${b.toFixed(0)} µs, ratio ${(a / b).toFixed(2)}`);
     }
   } finally {
     for (const c of [...ours, ...ref]) {
@@ -227,6 +249,14 @@ async function fanOut(users: SocketUser[], chatUrl: string, bareUrl: string, cha
       await c.stop();
     }
   }
+}
+
+/** The CPU time (µs) a server process uses per second with nothing to do. */
+async function idleCpu(srv: Child, seconds = 2): Promise<number> {
+  const cpu = await srv.ask<number>('cpu');
+  const t0 = performance.now();
+  await new Promise((r) => setTimeout(r, seconds * 1000));
+  return (((await srv.ask<number>('cpu')) - cpu) * 1000) / (performance.now() - t0);
 }
 
 async function loginCases(load: HttpLoader, chat: Child, chatUrl: string, phones: string[], database: { url: string; dir: string }): Promise<void> {

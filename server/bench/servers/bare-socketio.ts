@@ -1,4 +1,5 @@
-// The reference: bare Socket.IO doing the same emit to both users and the same acknowledgement.
+// The reference: bare Socket.IO doing the same emit to both users and the same acknowledgement, over
+// an in-memory store (each room's newest messages, under an increasing id).
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
@@ -8,12 +9,14 @@ serveCommands({
   async start() {
     const server = http.createServer();
     const io = new Server(server, { serveClient: false, maxHttpBufferSize: 16 * 1024 });
+    const rooms = new Map<string, unknown[]>();
+    let lastId = 0;
     io.on('connection', (socket) => {
       const userId = String((socket.handshake.auth as { userId?: string }).userId ?? '');
       void socket.join(`user:${userId}`);
       socket.on('message', (p: { toId: string; type: string; text: string; roomId: string }, ack?: (a: unknown) => void) => {
         const now = Date.now();
-        io.to([`user:${userId}`, `user:${p.toId}`]).emit('message', {
+        const message = {
           _id: String(now),
           type: p.type,
           msg: p.text,
@@ -22,9 +25,14 @@ serveCommands({
           username: userId,
           avatar: 'friend.jpg',
           time: new Date(now).toISOString(),
-          messageId: now,
+          messageId: ++lastId,
           roomId: p.roomId,
-        });
+        };
+        const kept = rooms.get(p.roomId) ?? [];
+        kept.push(message);
+        if (kept.length > 20) kept.shift();
+        rooms.set(p.roomId, kept);
+        io.to([`user:${userId}`, `user:${p.toId}`]).emit('message', message);
         ack?.({ errno: 0, msg: '发送成功' });
       });
     });
