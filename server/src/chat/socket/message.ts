@@ -2,8 +2,8 @@ import { refusalTexts, type ChatMessage, type ChatMessageType, type SocketAck } 
 import { holdsNul } from '../../http/nul';
 import { findUserById } from '../../store/accounts';
 import { areFriends } from '../../store/friends';
-import { newId } from '../../store/ids';
 import { insertMessage } from '../../store/messages';
+import { newMessageId } from '../../store/message-ids';
 import { findUpload } from '../../store/uploads';
 import type { Db } from '../../store/db';
 import { DIRECTION_REFUSAL, holdsDirectionControl } from '../direction';
@@ -51,7 +51,7 @@ export async function acceptMessage(db: Db, senderId: string, payload: unknown, 
   const sender = await findUserById(db, senderId);
   if (!sender) return refuse(401, refusalTexts.needLogin);
 
-  const id = newId();
+  const id = newMessageId(now);
   const messageId = await insertMessage(db, {
     id,
     room_id: room,
