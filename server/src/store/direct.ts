@@ -1,8 +1,9 @@
-// Fast path, paid for by the bench's message fan-out (ours at 1000 and 2000 msg/s: p99 at B and loop
-// max) and the mixed load's message delivery: the message path's few statements run prepared on the
-// SQLite connection, and grouped inserts meet a held write lock at once instead of sleeping on the
-// loop (messages.ts tries them again, in order). The query builder stays the readable path, and the
-// one PostgreSQL and open transactions take.
+// Fast path, paid for by the bench's message fan-out (ours at 1000 and 2000 msg/s: CPU per message,
+// p99 at B and loop max) and the mixed load's message delivery: the message path's few statements run
+// prepared on the SQLite connection, and a group of messages is checked and stored in one transaction
+// that meets a held write lock at once instead of sleeping on the loop (message-groups.ts tries it
+// again, in order). The query builder stays the readable path, and the one PostgreSQL and open
+// transactions take.
 import type SQLite from 'better-sqlite3';
 
 /**
@@ -13,10 +14,12 @@ export interface DirectSqlite {
   /** The statement for `text`, or none while a transaction is open on the connection: it must not join that one. */
   statement(text: string): SQLite.Statement | undefined;
   /**
-   * Runs `write` with no busy wait: while another connection holds the write lock (a checkpoint
-   * restarting the log) it throws SQLITE_BUSY at once instead of sleeping on the event loop.
+   * Runs `work` in one write transaction, its statements (from `statement`) joining it; none while
+   * a transaction is open on the connection. It waits for no lock: while another connection holds
+   * the write lock (a checkpoint restarting the log) it throws SQLITE_BUSY at once instead of
+   * sleeping on the event loop. A throw rolls the transaction back.
    */
-  withoutWaiting<T>(write: () => T): T;
+  transaction<T>(work: (statement: (text: string) => SQLite.Statement) => T): T | undefined;
 }
 
 /** A view of one database: every view (`withTables()` included) shares its executor; a transaction has its own. */
@@ -32,17 +35,29 @@ export function useDirectSqlite(db: DatabaseView, sqlite: SQLite.Database): void
   const waited = Number(sqlite.pragma('busy_timeout', { simple: true }));
   const noWait = sqlite.prepare('pragma busy_timeout = 0');
   const wait = sqlite.prepare(`pragma busy_timeout = ${waited}`);
+  const prepared = (text: string) => {
+    let s = statements.get(text);
+    if (!s) statements.set(text, (s = sqlite.prepare(text)));
+    return s;
+  };
+  const [begin, commit, rollback] = ['begin immediate', 'commit', 'rollback'].map(prepared) as [SQLite.Statement, SQLite.Statement, SQLite.Statement];
   handles.set(db.getExecutor(), {
     statement(text) {
-      if (sqlite.inTransaction) return undefined;
-      let s = statements.get(text);
-      if (!s) statements.set(text, (s = sqlite.prepare(text)));
-      return s;
+      return sqlite.inTransaction ? undefined : prepared(text);
     },
-    withoutWaiting(write) {
+    transaction(work) {
+      if (sqlite.inTransaction) return undefined;
       noWait.get();
       try {
-        return write();
+        begin.run();
+        try {
+          const result = work(prepared);
+          commit.run();
+          return result;
+        } catch (err) {
+          if (sqlite.inTransaction) rollback.run();
+          throw err;
+        }
       } finally {
         wait.get();
       }

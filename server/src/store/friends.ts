@@ -14,6 +14,28 @@ export async function areFriends(db: Db, a: string, b: string): Promise<boolean>
   return row !== undefined;
 }
 
+/** The public name and avatar of a sender (?) when the recipient (?) is their friend. */
+export const SENDER_TO_FRIEND =
+  'select "user_account"."username", "user_account"."avatar" from "friendship" inner join "user_account" on "user_account"."id" = "friendship"."user_id" where "friendship"."user_id" = ? and "friendship"."friend_id" = ?';
+
+export interface SenderFields {
+  username: string;
+  avatar: string;
+}
+
+/** The sender's public name and avatar when `toId` is their friend; none otherwise (or when the sender is gone). */
+export async function senderToFriend(db: Db, senderId: string, toId: string): Promise<SenderFields | undefined> {
+  const direct = directSqlite(db)?.statement(SENDER_TO_FRIEND);
+  if (direct) return direct.get(senderId, toId) as SenderFields | undefined;
+  return db
+    .selectFrom('friendship')
+    .innerJoin('user_account', 'user_account.id', 'friendship.user_id')
+    .select(['user_account.username', 'user_account.avatar'])
+    .where('friendship.user_id', '=', senderId)
+    .where('friendship.friend_id', '=', toId)
+    .executeTakeFirst();
+}
+
 export async function hasRequest(db: Db, fromId: string, toId: string): Promise<boolean> {
   const row = await db
     .selectFrom('friend_request')

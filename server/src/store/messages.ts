@@ -1,121 +1,15 @@
 import { sql } from 'kysely';
 import type { Db } from './db';
-import { directSqlite, isBusy } from './direct';
 import type { ChatMessageTable } from './schema';
 
 /** A message to store; its `message_id` comes from the database. */
 export type NewMessage = Omit<ChatMessageTable, 'message_id'>;
 
+// Messages are stored in groups, by message-groups.ts.
+export { insertMessage } from './message-groups';
+
 /** A stored message with its sender's public ID and avatar. */
 export type MessageRow = NewMessage & { message_id: number; username: string; avatar: string };
-
-/** Most messages stored by one statement; bounds the statement texts a group can produce. */
-export const GROUP_MAX = 64;
-
-interface Pending {
-  row: NewMessage;
-  resolve(messageId: number): void;
-  reject(err: unknown): void;
-}
-
-/** Messages waiting for the end of the current event-loop turn, per database. */
-const queues = new WeakMap<Db, Pending[]>();
-
-const GROUP_ROW = '(?, ?, ?, ?, ?, ?, ?)';
-const groupInserts: string[] = [];
-const groupInsert = (size: number) =>
-  (groupInserts[size] ??= `insert into "chat_message" ("id", "room_id", "type", "msg", "duration", "sender_id", "created_at") values ${Array(size).fill(GROUP_ROW).join(', ')} returning "id", "message_id"`);
-
-/** How long a group keeps trying while another connection holds the write lock. */
-export const LOCKED_GIVE_UP_MS = 5000;
-const LOCKED_RETRY_MS = 1;
-
-/** The group in one statement straight on SQLite: settled, found locked, or not open to it. */
-function storeGroupDirectly(db: Db, group: Pending[]): 'settled' | 'unavailable' | { locked: unknown } {
-  const direct = directSqlite(db);
-  const statement = direct?.statement(groupInsert(group.length));
-  if (!direct || !statement) return 'unavailable';
-  const values: unknown[] = [];
-  for (const { row } of group) values.push(row.id, row.room_id, row.type, row.msg, row.duration, row.sender_id, row.created_at);
-  let rows: Array<{ id: string; message_id: number }>;
-  try {
-    rows = direct.withoutWaiting(() => statement.all(values)) as typeof rows;
-  } catch (err) {
-    if (isBusy(err)) return { locked: err };
-    for (const p of group) p.reject(err);
-    return 'settled';
-  }
-  settle(group, rows);
-  return 'settled';
-}
-
-function settle(group: Pending[], rows: ReadonlyArray<{ id: string; message_id: number }>): void {
-  const ids = new Map(rows.map((r) => [r.id, Number(r.message_id)]));
-  for (const p of group) {
-    const messageId = ids.get(p.row.id);
-    if (messageId === undefined) p.reject(new Error('message not stored'));
-    else p.resolve(messageId);
-  }
-}
-
-async function storeGroup(db: Db, group: Pending[]): Promise<void> {
-  try {
-    // One statement: the whole group is stored, or none of it.
-    const rows = await db
-      .insertInto('chat_message')
-      .values(group.map((p) => p.row))
-      .returning(['id', 'message_id'])
-      .execute();
-    settle(group, rows);
-  } catch (err) {
-    for (const p of group) p.reject(err);
-  }
-}
-
-/** Since when the queue of a database has found the write lock held. */
-const lockedSince = new WeakMap<Db, number>();
-
-function flush(db: Db): void {
-  const pending = queues.get(db) ?? [];
-  queues.delete(db);
-  for (let i = 0; i < pending.length; i += GROUP_MAX) {
-    const group = pending.slice(i, i + GROUP_MAX);
-    const outcome = storeGroupDirectly(db, group);
-    if (outcome === 'unavailable') {
-      void storeGroup(db, group);
-    } else if (outcome === 'settled') {
-      lockedSince.delete(db);
-    } else {
-      const since = lockedSince.get(db) ?? Date.now();
-      if (Date.now() - since >= LOCKED_GIVE_UP_MS) {
-        lockedSince.delete(db);
-        for (const p of pending.slice(i)) p.reject(outcome.locked);
-        return;
-      }
-      // This group and the ones after it try again shortly, in their order, and new messages
-      // queue behind them; the loop goes on meanwhile.
-      lockedSince.set(db, since);
-      queues.set(db, pending.slice(i));
-      setTimeout(() => flush(db), LOCKED_RETRY_MS);
-      return;
-    }
-  }
-}
-
-/**
- * Stores a message and returns its increasing message id. Messages sent in the same
- * event-loop turn are stored together; the promise settles once its row is stored.
- */
-export function insertMessage(db: Db, m: NewMessage): Promise<number> {
-  return new Promise((resolve, reject) => {
-    let pending = queues.get(db);
-    if (!pending) {
-      queues.set(db, (pending = []));
-      setImmediate(() => flush(db));
-    }
-    pending.push({ row: m, resolve, reject });
-  });
-}
 
 function withSender(db: Db) {
   return db

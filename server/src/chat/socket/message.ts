@@ -1,8 +1,6 @@
-import { refusalTexts, type ChatMessage, type ChatMessageType, type SocketAck } from '@kelbo/protocol';
+import type { ChatMessage, ChatMessageType, SocketAck } from '@kelbo/protocol';
 import { holdsNul } from '../../http/nul';
-import { findUserById } from '../../store/accounts';
-import { areFriends } from '../../store/friends';
-import { insertMessage } from '../../store/messages';
+import { storeMessageToFriend } from '../../store/message-groups';
 import { newMessageId } from '../../store/message-ids';
 import { findUpload } from '../../store/uploads';
 import type { Db } from '../../store/db';
@@ -13,6 +11,7 @@ import { displayTime, roomIdOf } from '../room';
 export const TEXT_MAX = 2000;
 export const VOICE_MAX_SECONDS = 120;
 const TYPES: readonly ChatMessageType[] = ['text', 'voice', 'image'];
+const NOT_FRIENDS = '对方还不是你的好友';
 
 export type SendResult = { ok: true; message: ChatMessage; to: [string, string] } | { ok: false; ack: SocketAck };
 
@@ -47,20 +46,13 @@ export async function acceptMessage(db: Db, senderId: string, payload: unknown, 
       duration = Math.ceil(d);
     }
   }
-  if (senderId === toId || !(await areFriends(db, senderId, toId))) return refuse(403, '对方还不是你的好友');
-  const sender = await findUserById(db, senderId);
-  if (!sender) return refuse(401, refusalTexts.needLogin);
+  if (senderId === toId) return refuse(403, NOT_FRIENDS);
 
   const id = newMessageId(now);
-  const messageId = await insertMessage(db, {
-    id,
-    room_id: room,
-    type,
-    msg: text,
-    duration,
-    sender_id: senderId,
-    created_at: now,
-  });
+  const row = { id, room_id: room, type, msg: text, duration, sender_id: senderId, created_at: now };
+  // Stored only if they are friends as the group is stored; a sender whose account is gone has no friends.
+  const stored = await storeMessageToFriend(db, row, toId);
+  if (!stored) return refuse(403, NOT_FRIENDS);
   return {
     ok: true,
     to: [senderId, toId],
@@ -69,11 +61,11 @@ export async function acceptMessage(db: Db, senderId: string, payload: unknown, 
       type: type as ChatMessageType,
       msg: text,
       duration,
-      userId: sender.id,
-      username: sender.username,
-      avatar: sender.avatar,
+      userId: senderId,
+      username: stored.username,
+      avatar: stored.avatar,
       time: displayTime(now),
-      messageId,
+      messageId: stored.messageId,
       roomId: room,
     },
   };

@@ -3,7 +3,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { tempDatabase, type TempDatabase } from '../../../test/db';
 import { createUser } from '../accounts';
 import { openStore, type Store } from '../db';
-import { GROUP_MAX, LOCKED_GIVE_UP_MS, historyPage, insertMessage, type NewMessage } from '../messages';
+import { acceptRequest, addRequest } from '../friends';
+import { GROUP_MAX, LOCKED_GIVE_UP_MS, insertMessage, storeMessageToFriend } from '../message-groups';
+import { historyPage, type NewMessage } from '../messages';
 
 let tmp: TempDatabase;
 let store: Store;
@@ -54,6 +56,27 @@ describe('messages sent in one turn', () => {
     // The next turn stores again.
     await insertMessage(store.db, message('b4', 'rb'));
     expect(await storedIds('rb')).toEqual(['taken', 'b4']);
+  });
+});
+
+describe('messages to friends', () => {
+  it('are stored with the sender as the group finds them; one to a stranger is not, and the rest of its group is', async () => {
+    const made = await Promise.all(
+      ['friend', 'stranger'].map((name, i) => createUser(store.db, { username: name, phone: `1300000001${i}`, passwordHash: 'x', friendCode: `fc-${name}`, avatar: 'a.jpg' })),
+    );
+    const [friend, stranger] = made.map((m) => (m.ok ? m.user.id : ''));
+    await addRequest(store.db, senderId, friend!);
+    await acceptRequest(store.db, senderId, friend!);
+    const [toFriend, toStranger, again] = await Promise.all([
+      storeMessageToFriend(store.db, message('f1', 'rf'), friend!),
+      storeMessageToFriend(store.db, message('s1', 'rs'), stranger!),
+      storeMessageToFriend(store.db, message('f2', 'rf'), friend!),
+    ]);
+    expect(toFriend).toMatchObject({ username: 'sender', avatar: 'friend.jpg' });
+    expect(toStranger).toBeUndefined();
+    expect(again!.messageId).toBeGreaterThan(toFriend!.messageId);
+    expect(await storedIds('rf')).toEqual(['f1', 'f2']);
+    expect(await storedIds('rs')).toEqual([]);
   });
 });
 
