@@ -1,14 +1,14 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { LoginData } from '@kelbo/protocol';
+import { SOCKET_LOGIN_OK, type LoginData } from '@kelbo/protocol';
 import type { BackEnds } from '../../scripts/back-ends.mjs';
 import { isPostgresUrl } from '../src/store/db';
 import { startBothBackEnds } from './chatProcess';
 import { client, newUser } from './chatServer';
 import type { TempDatabase } from './db';
 import { ownCluster } from './pgCluster';
-import { pause } from './sockets';
+import { emitWithAck, openSocket, pause } from './sockets';
 
 const onPostgres = isPostgresUrl(process.env['DATABASE_URL'] ?? '');
 const run = promisify(execFile);
@@ -42,9 +42,19 @@ describe.skipIf(!onPostgres)('a PostgreSQL restart under traffic', () => {
 
   const bearer = () => ({ authorization: `Bearer ${user.access_token}` });
 
-  /** One request to each back end that reads the database; how each one was answered. */
+  /** One request to each back end that reads the database, and a socket log-in; how each one was answered. */
   async function probe(outcome: Outcome): Promise<void> {
     const asked = [
+      openSocket(chatUrl).then(async (s) => {
+        try {
+          const ack = await emitWithAck<string>(s.socket, 'login', { id: user.id, password: user.password });
+          if (ack === SOCKET_LOGIN_OK) outcome.ok += 1;
+          else if (ack === '服务器繁忙，请稍后再试') outcome.busy += 1;
+          else outcome.other.push(`socket login ${JSON.stringify(ack)}`);
+        } finally {
+          s.close();
+        }
+      }),
       fetch(`${chatUrl}/api/user/getArticle?page=`, { headers: bearer() }).then(async (res) => {
         const body = (await res.json()) as { errno: number; msg: string };
         if (res.status === 200 && body.errno === 0) outcome.ok += 1;
@@ -81,7 +91,7 @@ describe.skipIf(!onPostgres)('a PostgreSQL restart under traffic', () => {
     while (Date.now() < deadline) {
       const outcome: Outcome = { ok: 0, busy: 0, other: [] };
       await probe(outcome);
-      if (outcome.ok === 2) return true;
+      if (outcome.ok === 3) return true;
       await pause(100);
     }
     return false;

@@ -2,8 +2,10 @@ import { refusalTexts, SOCKET_LOGIN_OK, SOCKET_LOGIN_REFUSED, type SocketAck } f
 import type { Server, Socket } from 'socket.io';
 import { holdsNul } from '../../http/nul';
 import type { Logger } from '../../log';
+import { isDatabaseUnavailable, outageLogger } from '../../store/outage';
 import type { ChatContext } from '../context';
 import { sessionRoom, userRoom } from '../hub';
+import { texts } from '../reply';
 import { answerCatchUp } from './catchUp';
 import { HOLD_MAX_MS, holdBack } from './holdBack';
 import { eventLimiter, sharedBudget } from './limiter';
@@ -80,6 +82,7 @@ export function attachChannel(io: Server, ctx: ChatContext, log: Logger): Channe
       .catch((err: unknown) => next(err instanceof Error ? err : new Error('auth failed')));
   });
 
+  const noteOutage = outageLogger();
   let inFlight = 0;
   let closing = false;
   let drained: (() => void) | undefined;
@@ -119,6 +122,11 @@ export function attachChannel(io: Server, ctx: ChatContext, log: Logger): Channe
         bind(socket, principal.userId, principal.sessionId);
         return answer(SOCKET_LOGIN_OK);
       } catch (err) {
+        // A database outage is not a bad session: the app is told to try again.
+        if (isDatabaseUnavailable(err)) {
+          noteOutage(log, err);
+          return answer(texts.busy);
+        }
         log.error({ err }, 'socket login failed');
         return answer(SOCKET_LOGIN_REFUSED);
       }
