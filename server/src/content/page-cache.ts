@@ -19,8 +19,11 @@ declare module 'fastify' {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** Distinct pages kept (searches make many); the least recently read goes first. */
+/** Distinct list and directory pages kept; the least recently read goes first. */
 export const PAGE_CACHE_SIZE = 1000;
+
+/** Distinct search replies kept, apart from the pages: most searches are asked once, and a flood of them must not push the feed out. */
+export const SEARCH_CACHE_SIZE = 100;
 
 /** Longest time one read of the content revision serves other requests (ms). */
 export const REVISION_REUSE_MS = 1;
@@ -51,6 +54,8 @@ class Pages {
   private revision: number | undefined;
   private readonly pages = new Map<string, Buffer>();
 
+  constructor(private readonly size: number) {}
+
   /** The page kept under `key` at `revision`; a new revision empties the cache. */
   at(revision: number, key: string): Buffer | undefined {
     if (revision !== this.revision) {
@@ -69,29 +74,37 @@ class Pages {
   /** Keeps a page loaded at `revision`; a write that landed meanwhile has moved the revision and the page is dropped. */
   keep(key: string, revision: number, page: Buffer): void {
     if (this.revision !== revision) return;
-    if (this.pages.size >= PAGE_CACHE_SIZE) this.pages.delete(this.pages.keys().next().value as string);
+    if (this.pages.size >= this.size) this.pages.delete(this.pages.keys().next().value as string);
     this.pages.set(key, page);
   }
 }
 
+/** A body naming a text to look for asks for a search. */
+function isSearch(body: unknown): boolean {
+  const title = (body as { title?: unknown } | null)?.title;
+  return typeof title === 'string' && title !== '';
+}
+
 /**
  * Replies of the routes flagged `pageCache`, kept as the bytes first sent, per path and body
- * text, while the content revision stands still. A kept reply is sent before validation: the
- * same text has passed it already.
+ * text, while the content revision stands still; searches in a smaller cache of their own. A
+ * kept reply is sent before validation: the same text has passed it already.
  */
 export function cachePages(app: FastifyInstance, db: ContentDb): void {
-  const pages = new Pages();
+  const lists = new Pages(PAGE_CACHE_SIZE);
+  const searches = new Pages(SEARCH_CACHE_SIZE);
   const revisionNow = turnRevision(db);
-  const loading = new WeakMap<FastifyRequest, { key: string; revision: number }>();
+  const loading = new WeakMap<FastifyRequest, { pages: Pages; key: string; revision: number }>();
   app.decorateRequest('bodyText', '');
 
   app.addHook('onRoute', (route) => {
     if (!route.config?.pageCache) return;
     const prefix = `reply ${route.url} `;
     const answer = (req: FastifyRequest, reply: FastifyReply, key: string, revision: number): void => {
+      const pages = isSearch(req.body) ? searches : lists;
       const page = pages.at(revision, key);
       if (page) reply.type(JSON_TYPE).send(page);
-      else loading.set(req, { key, revision });
+      else loading.set(req, { pages, key, revision });
     };
     const sendKept: preValidationHookHandler = (req, reply, done) => {
       const key = prefix + req.bodyText;
@@ -107,7 +120,7 @@ export function cachePages(app: FastifyInstance, db: ContentDb): void {
     };
     const keep: onSendHookHandler = (req, reply, payload, done) => {
       const pending = loading.get(req);
-      if (pending && reply.statusCode === 200 && typeof payload === 'string') pages.keep(pending.key, pending.revision, Buffer.from(payload));
+      if (pending && reply.statusCode === 200 && typeof payload === 'string') pending.pages.keep(pending.key, pending.revision, Buffer.from(payload));
       done(null, payload);
     };
     route.preValidation = [...hookList(route.preValidation), sendKept];

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SchoolRecord, VideoRecord } from '@kelbo/protocol';
+import { PAGE_CACHE_SIZE } from '../../src/content/page-cache';
 import { replaceContent } from '../../src/store/content-import';
 import { contentDb } from '../../src/store/content-schema';
 import { openDatabase } from '../../src/store/db';
@@ -71,5 +72,23 @@ describe('the content read cache', () => {
     const was = await revision();
     await db.updateTable('content_video').set((eb) => ({ play_count: eb('play_count', '+', 1) })).execute();
     expect(await revision()).toBe(was);
+  });
+
+  it('keeps a feed page through more searches than the cache holds', async () => {
+    const db = contentDb(c.chat.store.db);
+    const feed = async () => (await fetch(`${c.url}/in/push`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).text();
+    const revision = async () => Number((await db.selectFrom('content_revision').select('revision').executeTakeFirstOrThrow()).revision);
+    const kept = await feed();
+    // A write with the revision set back: a kept page still shows the old text, a page loaded again the new.
+    const was = await revision();
+    const mark = (d: 'add' | 'drop') =>
+      db.updateTable('content_video').set((eb) => ({ description: d === 'add' ? eb('description', '||', ' 改') : eb.fn('replace', ['description', eb.val(' 改'), eb.val('')]) })).execute();
+    await mark('add');
+    await db.updateTable('content_revision').set({ revision: was }).execute();
+    expect(await feed()).toBe(kept);
+    for (let i = 0; i <= PAGE_CACHE_SIZE; i++) await c.post('in/push', { title: `没有 ${i}` });
+    expect(await feed()).toBe(kept);
+    await mark('drop');
+    expect(await feed()).toBe(kept);
   });
 });
