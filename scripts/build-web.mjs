@@ -12,7 +12,8 @@ const appDir = join(root, 'app');
 const inputs = ['src', 'public', 'index.ts', 'app.config.ts', 'settings.defaults.json', 'package.json', 'tsconfig.json', join('..', 'protocol', 'src')];
 
 function fingerprint(env) {
-  const hash = createHash('sha256').update(JSON.stringify(env));
+  // This script's own text too: it writes part of the page.
+  const hash = createHash('sha256').update(JSON.stringify(env)).update(readFileSync(fileURLToPath(import.meta.url)));
   const walk = (path) => {
     const stat = statSync(path);
     if (stat.isDirectory()) {
@@ -26,6 +27,33 @@ function fingerprint(env) {
     if (existsSync(path)) walk(path);
   }
   return hash.digest('hex');
+}
+
+const settingDefaults = JSON.parse(readFileSync(join(appDir, 'settings.defaults.json'), 'utf8'));
+
+/**
+ * The page's own script that sends the feed's first request (the Video tab's `in/push`, as the app
+ * sends it) before the app's code loads; the app takes the answer over (app/src/services/api/earlyAnswer.web.ts).
+ */
+export function earlyFeedScript(env) {
+  const protocol = env.EXPO_PUBLIC_CONTENT_PROTOCOL ?? settingDefaults.contentProdProtocol;
+  const host = env.EXPO_PUBLIC_CONTENT_HOST ?? settingDefaults.contentProdHost;
+  const port = env.EXPO_PUBLIC_CONTENT_PORT ?? settingDefaults.contentProdPort;
+  const request = { url: `${protocol}://${host}:${port}/in/push`, method: 'POST', headers: { Accept: 'application/json', 'Content-Type': 'application/json' }, body: '{}' };
+  return (
+    `<script>(function(){var q=${JSON.stringify(request).replace(/</g, "\\u003c")};` +
+    'q.answer=fetch(q.url,{method:q.method,headers:q.headers,body:q.body}).then(function(r){return r.text().then(function(t){return{status:r.status,text:t}})});' +
+    'q.answer.catch(function(){});window.__earlyRequest=q})()</script>'
+  );
+}
+
+/** Puts the early request's script into the exported page's head. */
+function addEarlyFeedScript(outDir, env) {
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const at = html.indexOf('</head>');
+  if (at < 0) throw new Error(`no head in ${page}`);
+  writeFileSync(page, html.slice(0, at) + earlyFeedScript(env) + html.slice(at));
 }
 
 export function buildWeb(outDir, env) {
@@ -46,6 +74,7 @@ export function buildWeb(outDir, env) {
     env: { ...process.env, ...env, TMPDIR: tmpDir, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', NODE_ENV: 'production' },
   });
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
+  addEarlyFeedScript(outDir, { ...process.env, ...env });
   writeFileSync(stampFile, stamp);
 }
 

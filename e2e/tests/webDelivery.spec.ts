@@ -40,6 +40,17 @@ test.describe('web delivery', () => {
     expect((await plain.body()).equals(await js.body())).toBe(true);
   });
 
+  test("the feed's first page is asked for once on a cold load: the app takes over the page's own request", async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/in/push') asked.push(request.method());
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('video-card-0')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(asked.filter((method) => method !== 'OPTIONS')).toEqual(['POST']);
+  });
+
   test('a warm reload downloads under 20 KB', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByText('视频', { exact: true })).toBeVisible();

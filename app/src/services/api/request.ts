@@ -1,4 +1,5 @@
 // The app's one way to send an HTTP request: fetch, bounded by a time-out; every failure is an Error.
+import { takeEarlyAnswer } from './earlyAnswer';
 
 export type RequestHeaders = Record<string, string>;
 
@@ -51,10 +52,12 @@ export async function request(url: string, { method, headers, body, timeoutMs }:
       controller.abort();
     }, timeoutMs);
   });
-  const exchange = (async (): Promise<HttpAnswer> => {
-    const response = await fetch(url, { method, headers, body, signal: controller.signal });
-    return { status: response.status, text: await response.text() };
-  })();
+  const exchange =
+    takeEarlyAnswer(url, method, headers, body) ??
+    (async (): Promise<HttpAnswer> => {
+      const response = await fetch(url, { method, headers, body, signal: controller.signal });
+      return { status: response.status, text: await response.text() };
+    })();
   try {
     return await Promise.race([exchange, timeout]);
   } catch (error) {

@@ -21,11 +21,12 @@ export const videoList: PagedList<VideoRecord> = { first: 'in/push', next: 'in/c
 let earlyFirstPage: Promise<VideoRecord[]> | undefined;
 
 /** Sends the feed's first-page request now: the request the Video tab sends when it is drawn. */
-export function askFirstFeedPageEarly(): void {
+export function askFirstFeedPageEarly(): Promise<VideoRecord[]> {
   const page = fetchPost(videoList.first, {}).then((res) => pageOf<VideoRecord>(res));
   // A failure reaches whoever takes the page over; nobody else waits on it.
   page.catch(() => undefined);
   earlyFirstPage = page;
+  return page;
 }
 
 /** A page of the video feed, of the videos whose title matches when `title` is given; nothing when no page is asked for. */

@@ -35,7 +35,7 @@ beforeEach(() => post.mockReset());
 describe('the first page asked for as the app starts', () => {
   test('the tab takes its reply over without asking again; a tab drawn afresh asks on its own', async () => {
     post.mockResolvedValueOnce(videos(1, 8));
-    askFirstFeedPageEarly();
+    void askFirstFeedPageEarly();
     await showUni([videos(20, 2)]);
     expect(post.mock.calls).toEqual([['in/push', {}]]);
     expect(cards()).toHaveLength(8);
@@ -51,7 +51,7 @@ describe('the first page asked for as the app starts', () => {
 
   test('a failed early page leaves the tab as a failed first page does', async () => {
     post.mockRejectedValueOnce(new Error('请求异常'));
-    askFirstFeedPageEarly();
+    void askFirstFeedPageEarly();
     await showUni([]);
     await restAt(0);
     expect(post).toHaveBeenCalledTimes(1);
