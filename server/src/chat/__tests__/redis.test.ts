@@ -20,6 +20,17 @@ describe.skipIf(!redisUrl)('fan-out through Redis', () => {
     one = await startChat({ database, env: { REDIS_URL: redisUrl ?? '' } });
     two = await startChat({ database, env: { REDIS_URL: redisUrl ?? '' } });
   });
+  /** A new user's socket on the second process, in `room` too when given. */
+  async function readerOnTwo(room?: string): Promise<{ id: string; sb: Recorder }> {
+    const { id, access_token } = await newUser(client(two.url));
+    const sb = await openSocket(two.url, access_token);
+    sockets.push(sb);
+    if (room) {
+      two.app.io.in(userRoom(id)).socketsJoin(room);
+      await pause(100);
+    }
+    return { id, sb };
+  }
   afterAll(async () => {
     sockets.forEach((s) => s.close());
     await one.stop();
@@ -83,25 +94,29 @@ describe.skipIf(!redisUrl)('fan-out through Redis', () => {
   });
 
   it('delivers a broadcast to several rooms once to a socket in more than one of them', async () => {
-    const b = await newUser(client(two.url));
-    const sb = await openSocket(two.url, b.access_token);
-    sockets.push(sb);
-    two.app.io.in(userRoom(b.id)).socketsJoin('probe:room');
-    await pause(100);
-    one.app.io.to(['probe:room', userRoom(b.id), 'probe:empty']).emit('probe', 1);
+    const { id, sb } = await readerOnTwo('probe:room');
+    one.app.io.to(['probe:room', userRoom(id), 'probe:empty']).emit('probe', 1);
     await sb.waitFor('probe');
     await pause(200);
     expect(sb.seen.get('probe')).toEqual([1]);
   });
 
+  it("keeps a broadcast's exceptions on the other process", async () => {
+    const { id, sb } = await readerOnTwo('probe:other');
+    one.app.io.to('probe:other').except(userRoom(id)).emit('probe', 'excepted');
+    one.app.io.to(['probe:other', userRoom(id)]).except('probe:none').emit('probe', 'kept');
+    one.app.io.to(userRoom(id)).emit('probe', 'last');
+    await sb.waitFor('probe', 2);
+    await pause(200);
+    expect(sb.seen.get('probe')).toEqual(['kept', 'last']);
+  });
+
   it('hands a socket a message once when Redis brings it twice (a resend after an outage)', async () => {
-    const b = await newUser(client(two.url));
-    const sb = await openSocket(two.url, b.access_token);
-    sockets.push(sb);
-    const message = { _id: 'twice', type: 'text', msg: 'twice', duration: 0, userId: b.id, username: 'x', avatar: 'a.jpg', time: '', messageId: 1e12, roomId: 'r' };
-    one.app.io.to(userRoom(b.id)).emit('message', message);
-    one.app.io.to(userRoom(b.id)).emit('message', message);
-    one.app.io.to(userRoom(b.id)).emit('message', { ...message, messageId: 1e12 + 1 });
+    const { id, sb } = await readerOnTwo();
+    const message = { _id: 'twice', type: 'text', msg: 'twice', duration: 0, userId: id, username: 'x', avatar: 'a.jpg', time: '', messageId: 1e12, roomId: 'r' };
+    one.app.io.to(userRoom(id)).emit('message', message);
+    one.app.io.to(userRoom(id)).emit('message', message);
+    one.app.io.to(userRoom(id)).emit('message', { ...message, messageId: 1e12 + 1 });
     await sb.waitFor('message', 2);
     await pause(200);
     expect((sb.seen.get('message') as ChatMessage[]).map((m) => m.messageId)).toEqual([1e12, 1e12 + 1]);

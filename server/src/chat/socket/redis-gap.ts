@@ -103,13 +103,15 @@ export function redisGap(io: Server, db: Db, log: Logger, now: () => number = Da
   }
 
   return {
-    /** Notes a packet handed to this process's sockets; false for a message they already had. */
-    admit(packet: unknown): boolean {
-      const id = messageIdOf(packet);
-      if (id === undefined) return true;
-      if (delivered.has(id)) return false;
-      delivered.add(id);
-      return true;
+    admission: {
+      idOf: messageIdOf,
+      /** Notes a message handed to this process's sockets; false for one they already had. */
+      admit(id: number | undefined): boolean {
+        if (id === undefined) return true;
+        if (delivered.has(id)) return false;
+        delivered.add(id);
+        return true;
+      },
     },
     lost() {
       if (cursor !== undefined) return;

@@ -1,7 +1,7 @@
 import { Redis, type RedisOptions } from 'ioredis';
 import type { Namespace, Server } from 'socket.io';
 import type { Logger } from '../../log';
-import { RoomChannelAdapter, type Admit, type ShardLink } from './redis-adapter';
+import { RoomChannelAdapter, type Admission, type Published, type ShardLink } from './redis-adapter';
 
 /** The chat back end's connections to Redis: one for requests' commands, one for publishing, one for subscriptions. */
 export interface RedisLink {
@@ -29,7 +29,7 @@ const BACKLOG_MAX = 10_000;
 
 /** What this process does about the time its subscription was away. */
 export interface SubscriptionGap {
-  admit: Admit;
+  admission: Admission;
   lost(): void;
   renewed(): void;
 }
@@ -55,6 +55,29 @@ function shardSubscriptions(sub: Redis): Pick<ShardLink, 'listen' | 'forget'> & 
       const channels = [...handlers.keys()];
       for (let i = 0; i < channels.length; i += RENEW_BATCH) await sub.ssubscribe(...channels.slice(i, i + RENEW_BATCH));
     },
+  };
+}
+
+/** Publishes what comes in one turn of the event loop in one pipeline: one write, one read of the replies. */
+function batchedPublish(pub: Redis): ShardLink['publish'] {
+  let channels: string[] = [];
+  let payloads: string[] = [];
+  let callbacks: Array<Published | undefined> = [];
+  const flush = () => {
+    const [sentChannels, sentPayloads, sentCallbacks] = [channels, payloads, callbacks];
+    [channels, payloads, callbacks] = [[], [], []];
+    const pipeline = pub.pipeline();
+    for (let i = 0; i < sentChannels.length; i++) pipeline.spublish(sentChannels[i]!, sentPayloads[i]!);
+    const settle = (i: number, err: Error | null, received: unknown) => sentCallbacks[i]?.(err, Number(received), sentChannels[i]!, sentPayloads[i]!);
+    pipeline.exec().then(
+      (results) => sentChannels.forEach((_, i) => settle(i, results?.[i]?.[0] ?? (results ? null : new Error('Connection is closed')), results?.[i]?.[1])),
+      (err: Error) => sentChannels.forEach((_, i) => settle(i, err, 0)),
+    );
+  };
+  return (channel, payload, done) => {
+    if (channels.push(channel) === 1) setImmediate(flush);
+    payloads.push(payload);
+    callbacks.push(done);
   };
 }
 
@@ -116,20 +139,22 @@ export async function connectRedis(io: Server, url: string, log: Logger, gap?: S
     const kept = backlog;
     backlog = [];
     if (kept.length) log.info({ broadcasts: kept.length }, 'broadcasts kept while Redis was away published');
-    for (const [channel, payload] of kept) pub.spublish(channel, payload).catch(() => keep(channel, payload));
+    for (const [channel, payload] of kept) publish(channel, payload, keepFailed);
   });
+  const keepFailed: Published = (err, _received, channel, payload) => err && keep(channel, payload);
+  const publish = batchedPublish(pub);
   const link: ShardLink = {
     ...subscriptions,
     keep,
     onRenew: (listener) => renewListeners.push(listener),
-    publish: (channel, payload) => pub.spublish(channel, payload),
+    publish,
     async subscribers(channel) {
       const reply = (await commands.call('PUBSUB', 'SHARDNUMSUB', channel)) as [string, number];
       return Number(reply[1]);
     },
   };
   io.adapter(function adapter(nsp: Namespace) {
-    return new RoomChannelAdapter(nsp, link, gap?.admit);
+    return new RoomChannelAdapter(nsp, link, gap?.admission);
   });
 
   return {
