@@ -1,5 +1,6 @@
 // The Redis fan-out case, run by redis.ts between a throwaway PostgreSQL cluster (DATABASE_URL) and
 // a throwaway Redis (REDIS_URL): one chat process without Redis beside two on Redis, in alternating rounds.
+import { Redis } from 'ioredis';
 import { ms, percentile, startChild, type Child } from './lib';
 import type { SendResult, SocketUser } from './load/sockets';
 import { TOKEN_SECRET, chatDatabase } from './setup';
@@ -28,6 +29,15 @@ interface Round {
   results: SendResult[];
   /** Per server: CPU used (µs) and messages its sockets sent. */
   cpu: Array<{ us: number; sent: number }>;
+  /** CPU Redis used meanwhile (µs). */
+  redisUs: number;
+}
+
+/** The CPU time Redis has used, user and system (µs). */
+async function redisCpu(redis: Redis): Promise<number> {
+  const info = await redis.info('cpu');
+  const field = (name: string) => Number(new RegExp(`^${name}:([\\d.]+)`, 'm').exec(info)?.[1] ?? 0);
+  return (field('used_cpu_user') + field('used_cpu_sys')) * 1e6;
 }
 
 async function connectWorkers(url: string, users: SocketUser[], count: number): Promise<Child[]> {
@@ -58,13 +68,16 @@ async function settled(server: Child): Promise<void> {
 async function round(setup: Setup, rate: number, seconds: number, drainMs: number): Promise<Round> {
   const workers = setup.servers.flatMap((s) => s.workers);
   const before = await Promise.all(setup.servers.map((s) => s.child.ask<number>('cpu')));
+  const redisBefore = await redisCpu(redis);
   const parts = await Promise.all(
     setup.servers.map((s) => Promise.all(s.workers.map((w) => w.ask<SendResult>('send', { rate: rate / workers.length, seconds, drainMs })))),
   );
   // A server that fell behind is still working on this round's messages: that work counts here.
   await Promise.all(setup.servers.map((s) => settled(s.child)));
   const after = await Promise.all(setup.servers.map((s) => s.child.ask<number>('cpu')));
+  const redisUs = (await redisCpu(redis)) - redisBefore;
   return {
+    redisUs,
     results: parts.flat(),
     cpu: parts.map((p, i) => ({ us: after[i]! - before[i]!, sent: p.reduce((n, r) => n + r.sent, 0) })),
   };
@@ -78,6 +91,7 @@ const databaseUrl = process.env['DATABASE_URL'];
 const redisUrl = process.env['REDIS_URL'];
 if (!databaseUrl || !redisUrl) throw new Error('run through scripts/with-pg.sh and scripts/with-redis.sh');
 
+const redis = new Redis(redisUrl);
 const { database, users } = await chatDatabase(args.sockets);
 const servers: Child[] = [];
 const loaders: Child[] = [];
@@ -108,7 +122,9 @@ try {
     `${users.length} sockets in pairs of friends, each sending to its friend; on Redis every pair is split between the two processes, ` +
       `which share one Redis and one PostgreSQL database; ${args.rounds} alternating rounds of ${args.sendSeconds} s per rate. ` +
       'CPU/msg: the process\'s CPU time (all threads) per message its sockets sent; vs one: beside the lone process at the same rate, ' +
-      'vs half: beside it at half the rate, the share each of the two gets; core load: less than the lone process at the same rate by',
+      'vs half: beside it at half the rate, the share each of the two gets; core load: less than the lone process at the same rate by. ' +
+        'both: the two processes\' CPU summed over all the messages sent, beside the lone process\'s (a round ends once every server is idle, ' +
+        'so a process that fell behind is charged for its backlog); Redis: its own CPU time (INFO cpu) over the same messages, apart',
   );
   console.log(row(['setup, offered msg/s', 'delivered/s', 'p50 at B', 'p99 at B', 'failed', 'backlog', 'CPU/msg', 'vs one', 'vs half', 'core load']));
   for (const rate of args.rates) {
@@ -135,16 +151,26 @@ try {
         String(sum('failed')),
         String(sum('pending')),
       ];
-      return { s, head, perServer };
+      // All the chat processes' CPU over all the messages sent (each is delivered once, if late); Redis's own apart.
+      const sent = got.reduce((n, g) => n + g.cpu.reduce((m, c) => m + c.sent, 0), 0);
+      const summed = got.reduce((n, g) => n + g.cpu.reduce((m, c) => m + c.us, 0), 0) / sent;
+      const redisPerMessage = got.reduce((n, g) => n + g.redisUs, 0) / sent;
+      return { s, head, perServer, summed, redisPerMessage };
     });
     const [one, half] = [figures[0]!.perServer[0]!, figures[1]!.perServer[0]!];
-    for (const { s, head, perServer } of figures) {
+    const [oneSummed, halfSummed] = [figures[0]!.summed, figures[1]!.summed];
+    for (const { s, head, perServer, summed, redisPerMessage } of figures) {
       perServer.forEach((p, i) => {
         const load = `${(p.load * 100).toFixed(0)} %`;
         const ratios = s.servers.length > 1 ? [`${(p.perMessage / one.perMessage).toFixed(2)}×`, `${(p.perMessage / half.perMessage).toFixed(2)}×`] : ['', ''];
         const fell = s.servers.length > 1 ? ` (${((1 - p.load / one.load) * 100).toFixed(0)} % less)` : '';
         console.log(row([...(i === 0 ? head : ['  its second process', '', '', '', '', '']), us(p.perMessage), ...ratios, load + fell]));
       });
+      if (s.servers.length > 1) {
+        const ratios = [`${(summed / oneSummed).toFixed(2)}×`, `${(summed / halfSummed).toFixed(2)}×`];
+        console.log(row(['  both summed', '', '', '', '', '', us(summed), ...ratios, '']));
+        console.log(row(['  Redis itself', '', '', '', '', '', us(redisPerMessage), '', '', '']));
+      }
     }
   }
 } finally {
@@ -154,5 +180,6 @@ try {
   }
   for (const c of servers) await c.stop();
   await database.drop();
+  redis.disconnect();
 }
 process.exit(0);
