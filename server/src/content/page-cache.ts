@@ -49,15 +49,21 @@ function turnRevision(db: ContentDb): () => number | Promise<number> {
   };
 }
 
+/** A reply as kept: bytes where it is sent again and again, the text where it seldom is (no copy to make). */
+type Kept = Buffer | string;
+
 /** Pages kept at one content revision; a page loaded at another is not kept. */
 class Pages {
   private revision: number | undefined;
-  private readonly pages = new Map<string, Buffer>();
+  private readonly pages = new Map<string, Kept>();
 
-  constructor(private readonly size: number) {}
+  constructor(
+    private readonly size: number,
+    private readonly asKept: (payload: string) => Kept,
+  ) {}
 
   /** The page kept under `key` at `revision`; a new revision empties the cache. */
-  at(revision: number, key: string): Buffer | undefined {
+  at(revision: number, key: string): Kept | undefined {
     if (revision !== this.revision) {
       this.pages.clear();
       this.revision = revision;
@@ -72,10 +78,10 @@ class Pages {
   }
 
   /** Keeps a page loaded at `revision`; a write that landed meanwhile has moved the revision and the page is dropped. */
-  keep(key: string, revision: number, page: Buffer): void {
+  keep(key: string, revision: number, payload: string): void {
     if (this.revision !== revision) return;
     if (this.pages.size >= this.size) this.pages.delete(this.pages.keys().next().value as string);
-    this.pages.set(key, page);
+    this.pages.set(key, this.asKept(payload));
   }
 }
 
@@ -91,8 +97,8 @@ function isSearch(body: unknown): boolean {
  * kept reply is sent before validation: the same text has passed it already.
  */
 export function cachePages(app: FastifyInstance, db: ContentDb): void {
-  const lists = new Pages(PAGE_CACHE_SIZE);
-  const searches = new Pages(SEARCH_CACHE_SIZE);
+  const lists = new Pages(PAGE_CACHE_SIZE, (payload) => Buffer.from(payload));
+  const searches = new Pages(SEARCH_CACHE_SIZE, (payload) => payload);
   const revisionNow = turnRevision(db);
   const loading = new WeakMap<FastifyRequest, { pages: Pages; key: string; revision: number }>();
   app.decorateRequest('bodyText', '');
@@ -120,7 +126,7 @@ export function cachePages(app: FastifyInstance, db: ContentDb): void {
     };
     const keep: onSendHookHandler = (req, reply, payload, done) => {
       const pending = loading.get(req);
-      if (pending && reply.statusCode === 200 && typeof payload === 'string') pending.pages.keep(pending.key, pending.revision, Buffer.from(payload));
+      if (pending && reply.statusCode === 200 && typeof payload === 'string') pending.pages.keep(pending.key, pending.revision, payload);
       done(null, payload);
     };
     route.preValidation = [...hookList(route.preValidation), sendKept];

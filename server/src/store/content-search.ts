@@ -27,14 +27,17 @@ export interface TextSearch {
 
 /**
  * Grams every row holding `text` holds: the text itself when the index has grams that long,
- * else each of its windows of that length. Every window counts: a row holding them all but
- * not the text, which the LIKE then drops, is rare, and a window no row holds ends the search.
+ * else windows of that length that cover it, each overlapping the one before by a character,
+ * the last one ending with the text. A row holding them all but not the text, which the LIKE
+ * then drops, is rare, a window no row holds ends the search, and each window more is one
+ * look-up more in the index.
  */
 export function textGrams(text: string): string[] {
   const chars = [...text];
   if (chars.length <= GRAM_LENGTH) return [text];
   const grams = new Set<string>();
-  for (let i = 0; i + GRAM_LENGTH <= chars.length; i++) grams.add(chars.slice(i, i + GRAM_LENGTH).join(''));
+  for (let i = 0; i + GRAM_LENGTH < chars.length; i += GRAM_LENGTH - 1) grams.add(chars.slice(i, i + GRAM_LENGTH).join(''));
+  grams.add(chars.slice(-GRAM_LENGTH).join(''));
   return [...grams];
 }
 
