@@ -4,12 +4,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { buildWeb } from '../../../scripts/build-web.mjs';
 import { chromiumArgs, chromiumPath } from '../../../scripts/chromium.mjs';
 import { appBuildEnv, type Ports } from '../../../scripts/web-env.mjs';
 import { line, ms, percentile, type Child } from '../lib';
-import { firstCardMark, plainPage } from './firstCardMark';
+import { FIRST_CARD_BINDING, firstCardMark, plainPage } from './firstCardMark';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../..');
 
@@ -38,15 +38,13 @@ function benchPorts(): { ports: Ports; plain: number } {
   return { ports: { chat: base + 99, content: base + 80, map: base + 90, web: base + 81 }, plain: base + 82 };
 }
 
-async function shownAt(page: Page): Promise<number> {
-  await page.waitForFunction('window.__firstCardShown !== undefined', undefined, { timeout: 30_000 });
-  return page.evaluate<number>('window.__firstCardShown');
-}
-
 /** A cold load in a fresh browser context (no cache, no storage), then a reload of the same page. */
 async function visit(browser: Browser, url: string): Promise<Visit> {
   const context = await browser.newContext({ viewport: { width: 414, height: 820 }, locale: 'zh-CN' });
   try {
+    // The page reports the first card itself: nothing of the bench runs in it until then.
+    let reported: (at: number) => void = () => undefined;
+    await context.exposeBinding(FIRST_CARD_BINDING, (_source, at: number) => reported(at));
     await context.addInitScript(firstCardMark);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -62,8 +60,15 @@ async function visit(browser: Browser, url: string): Promise<Visit> {
     const load = async (go: () => Promise<unknown>): Promise<Load> => {
       bytes = 0;
       requests = 0;
+      const shownAt = new Promise<number>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no first card on ${url} within 30 s`)), 30_000);
+        reported = (at) => {
+          clearTimeout(timer);
+          resolve(at);
+        };
+      });
       await go();
-      const shown = await shownAt(page);
+      const shown = await shownAt;
       await page.waitForLoadState('networkidle');
       return { shown, bytes, requests };
     };

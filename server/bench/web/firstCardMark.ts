@@ -2,16 +2,22 @@
 // picture (test id `video-card-picture-0`: an <img>, or an element holding one) is in the document
 // and its image has loaded (`complete`, with a width). The time is the page's `performance.now()`
 // (milliseconds from the start of the navigation) at the first moment both hold, seen by a
-// MutationObserver and a load listener installed before any script of the page runs.
+// MutationObserver and a load listener installed before any script of the page runs. The page
+// reports it through a binding, so that the bench runs nothing in the page while it loads.
 export const FIRST_CARD_ID = 'video-card-picture-0';
+/** The binding the page calls with the time. */
+export const FIRST_CARD_BINDING = '__reportFirstCard';
 
-/** Runs in the page before its own scripts; sets `window.__firstCardShown`. */
+/** Runs in the page before its own scripts; sets `window.__firstCardShown` and reports it. */
 export const firstCardMark = `(() => {
   const check = () => {
     if (window.__firstCardShown !== undefined) return;
     const card = document.querySelector('[data-testid="${FIRST_CARD_ID}"]');
     const img = card && (card.tagName === 'IMG' ? card : card.querySelector('img'));
-    if (img && img.complete && img.naturalWidth > 0) window.__firstCardShown = performance.now();
+    if (img && img.complete && img.naturalWidth > 0) {
+      window.__firstCardShown = performance.now();
+      window.${FIRST_CARD_BINDING}(window.__firstCardShown);
+    }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
   document.addEventListener('load', check, true);
