@@ -3,7 +3,8 @@ import '#/services/log/monitor';
 import './AppContainer';
 
 import { secretStore } from '#/platform/secretStore';
-import { openChannel } from '#/services/api/chatChannel';
+import { whenIdle } from '#/platform/whenIdle';
+import { connectChannel, openChannel } from '#/services/api/chatChannel';
 import { keepSecretsIn } from '#/services/storage/deviceStorage';
 import { configureStore } from '#/state/store';
 
@@ -11,6 +12,8 @@ import { registerChannelHandlers } from './channel';
 
 // Before anything reads a token or restores the tree: natively they live in the secure store.
 keepSecretsIn(secretStore);
-openChannel();
+// The channel connects once the first screen is drawn (natively at once): its handshake keeps off the first screen's way.
+openChannel(undefined, { connect: false });
 export const { store, persistor } = configureStore();
 registerChannelHandlers(store);
+whenIdle(connectChannel, 1000);

@@ -22,10 +22,19 @@ function handshakeAuth(send: (data: SocketAuth) => void): void {
   );
 }
 
-/** Opens the one app-wide channel to the chat back end; it reconnects by itself. */
-export function openChannel(url: string = Config.baseChatURL): ChatChannel {
-  if (!channel) channel = io(url, { auth: handshakeAuth });
+/**
+ * Opens the one app-wide channel to the chat back end; it reconnects by itself. With `connect`
+ * false it only connects on `connectChannel` (or a reconnect); what is emitted meanwhile waits.
+ */
+export function openChannel(url: string = Config.baseChatURL, { connect = true } = {}): ChatChannel {
+  if (!channel) channel = io(url, { auth: handshakeAuth, autoConnect: connect });
   return channel;
+}
+
+/** Connects the channel unless it is connected or connecting already. */
+export function connectChannel(): void {
+  const socket = openChannel();
+  if (!socket.active) socket.connect();
 }
 
 /** The app-wide channel to emit on. */
