@@ -202,7 +202,7 @@ async function fanOut(users: SocketUser[], chatUrl: string, bareUrl: string, cha
     for (const [name, , srv] of sides) idle.set(name, await idleCpu(srv));
     console.log(`  idle CPU with the sockets open: ${sides.map(([name]) => `${name} ${(idle.get(name)! / 1000).toFixed(1)} ms/s`).join(', ')}`);
     for (const rate of plan.rates) {
-      const results = new Map<string, { r: SendResult[]; loop: number; cpu: number }>(sides.map(([n]) => [n, { r: [], loop: 0, cpu: 0 }]));
+      const results = new Map<string, { r: SendResult[]; loop: number; cpu: number; rounds: number[] }>(sides.map(([n]) => [n, { r: [], loop: 0, cpu: 0, rounds: [] }]));
       for (const [, list] of sides) await Promise.all(list.map((c) => c.ask('send', { rate: rate / SOCKET_WORKERS, seconds: 1, drainMs: 300 })));
       for (let round = 0; round < plan.rounds; round++) {
         for (const [name, list, srv] of round % 2 ? [...sides].reverse() : sides) {
@@ -211,7 +211,9 @@ async function fanOut(users: SocketUser[], chatUrl: string, bareUrl: string, cha
           const t0 = performance.now();
           const parts = await Promise.all(list.map((c) => c.ask<SendResult>('send', { rate: rate / SOCKET_WORKERS, seconds: plan.sendSeconds, drainMs: 1000 })));
           const entry = results.get(name)!;
-          entry.cpu += (await srv.ask<number>('cpu')) - cpu - (idle.get(name)! * (performance.now() - t0)) / 1000;
+          const used = (await srv.ask<number>('cpu')) - cpu - (idle.get(name)! * (performance.now() - t0)) / 1000;
+          entry.cpu += used;
+          entry.rounds.push(used / parts.reduce((n, p) => n + p.sent, 0));
           entry.r.push(...parts);
           entry.loop = Math.max(entry.loop, await srv.ask<number>('loop'));
         }
@@ -241,7 +243,12 @@ async function fanOut(users: SocketUser[], chatUrl: string, bareUrl: string, cha
         );
       }
       const [a, b] = sides.map(([name]) => perMessage.get(name)!) as [number, number];
-      console.log(`  CPU per message at ${rate} msg/s: ours ${a.toFixed(0)} µs, bare ${b.toFixed(0)} µs, ratio ${(a / b).toFixed(2)}`);
+      // Each round of ours beside the bare round next to it in time, as other work on the machine comes and goes.
+      const [oursRounds, bareRounds] = sides.map(([name]) => results.get(name)!.rounds) as [number[], number[]];
+      const ratios = oursRounds.map((o, i) => o / bareRounds[i]!).sort((x, y) => x - y);
+      console.log(
+        `  CPU per message at ${rate} msg/s: ours ${a.toFixed(0)} µs, bare ${b.toFixed(0)} µs, ratio ${(a / b).toFixed(2)} (by round: median ${percentile(ratios, 50).toFixed(2)}, ${ratios[0]!.toFixed(2)}–${ratios.at(-1)!.toFixed(2)})`,
+      );
     }
   } finally {
     for (const c of [...ours, ...ref]) {
