@@ -3,12 +3,13 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import type pg from 'pg';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect } from 'kysely';
 import type { Database } from './schema';
 import { migrations } from './migrations/index';
 import { RESTART_FRAMES, startCheckpointer } from './checkpointer';
 import { cachingPgPool, cachingSqlite } from './statement-cache';
 import { useDirectSqlite } from './direct';
+import { WritingSqliteDialect } from './sqlite-dialect';
 
 export type Db = Kysely<Database>;
 
@@ -64,7 +65,7 @@ export function openDatabase(databaseUrl: string, opts: OpenOptions = {}): Store
   // Checkpoints run in a worker thread; SQLite's own only if that one falls far behind.
   const checkpointer = file === ':memory:' ? null : startCheckpointer(file);
   if (checkpointer) sqlite.pragma(`wal_autocheckpoint = ${RESTART_FRAMES * 5}`);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingSqlite(sqlite) }) });
+  const db = new Kysely<Database>({ dialect: new WritingSqliteDialect({ database: cachingSqlite(sqlite) }) });
   useDirectSqlite(db, sqlite);
   return {
     db,
