@@ -23,7 +23,9 @@ if [ -z "$bindir" ]; then
   fi
 fi
 
-port="$(node -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")"
+# A port no one else's listen(0) or outgoing connection can take before the server binds it.
+ports_mjs="$(cd "$(dirname "$0")/../.." && pwd)/scripts/ports.mjs"
+port="$(node --input-type=module -e "const { freePort } = await import(process.argv[1]); console.log(await freePort())" "$ports_mjs")"
 dir="$(mktemp -d /tmp/kelbo-pg-XXXXXX)"
 chmod 700 "$dir"
 

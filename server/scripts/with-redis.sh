@@ -8,7 +8,9 @@ if ! command -v redis-server >/dev/null; then
   echo "with-redis: redis-server not found (apt-get install -y redis-server)" >&2
   exit 3
 fi
-port="$(node -e "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")"
+# A port no one else's listen(0) or outgoing connection can take before the server binds it.
+ports_mjs="$(cd "$(dirname "$0")/../.." && pwd)/scripts/ports.mjs"
+port="$(node --input-type=module -e "const { freePort } = await import(process.argv[1]); console.log(await freePort())" "$ports_mjs")"
 dir="$(mktemp -d /tmp/kelbo-redis-XXXXXX)"
 redis-server --bind 127.0.0.1 --port "$port" --save '' --appendonly no --dir "$dir" --daemonize no >"$dir/redis.log" 2>&1 &
 pid=$!
