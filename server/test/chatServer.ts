@@ -135,11 +135,15 @@ export function postFrom<T = unknown>(base: string, localAddress: string, p: str
 
 let seq = 0;
 
-/** Registers and logs in a fresh user; returns the log-in `data`. */
+/**
+ * Registers and logs in a fresh user; returns the log-in `data`. Its phone starts with 2, which the
+ * phones tests spell out (13800000001, ...) never do; the process id keeps test files apart.
+ */
 export async function newUser(c: Client, name?: string): Promise<LoginData> {
   seq += 1;
+  if (seq > 9999) throw new Error('newUser: more users than its phones can tell apart');
   const username = name ?? `u${process.pid}x${seq}`;
-  const phone = `1${String(process.pid % 1000).padStart(3, '0')}${String(seq).padStart(7, '0')}`;
+  const phone = `2${String(process.pid % 1_000_000).padStart(6, '0')}${String(seq).padStart(4, '0')}`;
   const reg = await c.post('api/user/register', {
     phoneNum: phone,
     username,
