@@ -89,9 +89,11 @@ test('an entry saved without a lifetime never expires', async () => {
 test('values come back with their types, points in time as points in time', async () => {
   const { backend } = setup();
   const stamp = new Date(2026, 4, 16);
-  await new ExpiringCache({ backend, size: 10 }).save('geo', { province: '浙江省', n: 3, list: [stamp], timestamp: stamp }, 5);
+  // A clock of their own: on the real one a busy machine could outlast the entry's 5 ms.
+  const now = () => 1_000_000;
+  await new ExpiringCache({ backend, size: 10, now }).save('geo', { province: '浙江省', n: 3, list: [stamp], timestamp: stamp }, 5);
   // a new cache over the same storage, as after a restart
-  const loaded = await new ExpiringCache({ backend, size: 10 }).load<{ timestamp: Date; list: Date[] }>('geo');
+  const loaded = await new ExpiringCache({ backend, size: 10, now }).load<{ timestamp: Date; list: Date[] }>('geo');
   expect(loaded).toEqual({ province: '浙江省', n: 3, list: [stamp], timestamp: stamp });
   expect(loaded?.timestamp).toBeInstanceOf(Date);
 });
