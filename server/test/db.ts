@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { isPostgresUrl } from '../src/store/db';
+import { createUser } from '../src/store/accounts';
+import { isPostgresUrl, openStore, type Store } from '../src/store/db';
 
 /** A throwaway database URL: a SQLite file in a temp folder, or a fresh PostgreSQL database when DATABASE_URL is one. */
 export interface TempDatabase {
@@ -41,6 +42,36 @@ export async function tempDatabase(): Promise<TempDatabase> {
     dir,
     async drop() {
       fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface StoreWithUsers {
+  database: TempDatabase;
+  store: Store;
+  /** The users' ids, in the order of their names. */
+  users: string[];
+  /** Closes the store and drops its database. */
+  close(): Promise<void>;
+}
+
+/** A migrated store on a throwaway database, with a user of each name. */
+export async function storeWithUsers(names: readonly string[]): Promise<StoreWithUsers> {
+  const database = await tempDatabase();
+  const store = await openStore(database.url);
+  const users: string[] = [];
+  for (const [i, name] of names.entries()) {
+    const made = await createUser(store.db, { username: name, phone: `2000000${String(i).padStart(4, '0')}`, passwordHash: 'x', friendCode: `fc${name}`, avatar: 'a.jpg' });
+    if (!made.ok) throw new Error(`user ${name} not made`);
+    users.push(made.user.id);
+  }
+  return {
+    database,
+    store,
+    users,
+    async close() {
+      await store.close();
+      await database.drop();
     },
   };
 }

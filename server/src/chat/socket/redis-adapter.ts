@@ -17,10 +17,13 @@ export interface ShardLink {
   subscribers(channel: string): Promise<number>;
 }
 
-/** Sees every message before this process's sockets get it: false drops a copy they already had. */
+/**
+ * Sees every message before this process's sockets get it. False drops a copy they already had, or
+ * keeps one from Redis for later: `deliver` (given with those only) hands it over then.
+ */
 export interface Admission {
   idOf(packet: unknown): number | undefined;
-  admit(id: number | undefined): boolean;
+  admit(id: number | undefined, deliver?: () => void): boolean;
 }
 const admitAll: Admission = { idOf: () => undefined, admit: () => true };
 
@@ -114,7 +117,11 @@ export class RoomChannelAdapter extends ClusterAdapter {
   }
 
   protected override onMessage(message: ClusterMessage, offset?: string): void {
-    if (message.type === MessageType.BROADCAST && message.data.requestId === undefined && !this.admission.admit(this.admission.idOf(message.data.packet))) return;
+    if (message.type === MessageType.BROADCAST && message.data.requestId === undefined) {
+      const deliver = () => super.onMessage(message, offset);
+      if (this.admission.admit(this.admission.idOf(message.data.packet), deliver)) deliver();
+      return;
+    }
     super.onMessage(message, offset);
   }
 
@@ -223,8 +230,13 @@ export class RoomChannelAdapter extends ClusterAdapter {
     } catch {
       return;
     }
-    if (newline < 0 || !this.admission.admit(opts.id)) return;
-    const packets = [payload.slice(newline + 1)];
+    if (newline < 0) return;
+    const deliver = () => this.writeWire(opts, payload.slice(newline + 1));
+    if (this.admission.admit(opts.id, deliver)) deliver();
+  }
+
+  private writeWire(opts: WireOptions, packet: string): void {
+    const packets = [packet];
     const writeOptions = { preEncoded: true, volatile: opts.flags.volatile, compress: opts.flags.compress };
     const seen = opts.rooms.length > 1 ? new Set<string>() : undefined;
     for (const room of opts.rooms) {

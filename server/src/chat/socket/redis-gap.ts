@@ -63,12 +63,17 @@ function deliveredIds(now: () => number) {
  * Messages stored while this process's Redis subscription was away reach its sockets once it is
  * back: the store is read from the newest message of shortly before the loss, and what this
  * process did not hand to its sockets meanwhile goes to the sockets of the room's two users here.
- * Every message goes to a socket once: copies that Redis brings again (a sender's own resend) are dropped.
+ * Every message goes to a socket once: copies that Redis brings again (a sender's own resend) are
+ * dropped. Copies that Redis brings from the loss until that read has been sent (a sender's kept
+ * broadcasts, published once its own link is back) wait for it, so that none comes before an older one.
  */
 export function redisGap(io: Server, db: Db, log: Logger, now: () => number = Date.now) {
   const delivered = deliveredIds(now);
   const samples: Array<{ at: number; newest: number }> = [];
   let cursor: number | undefined;
+  /** From a loss until the store has been read after it: messages from Redis wait in `held`. */
+  let open = false;
+  let held: Array<{ id: number; deliver: () => void }> = [];
   const sample = () => {
     newestMessageId(db).then(
       (newest) => {
@@ -105,10 +110,17 @@ export function redisGap(io: Server, db: Db, log: Logger, now: () => number = Da
   return {
     admission: {
       idOf: messageIdOf,
-      /** Notes a message handed to this process's sockets; false for one they already had. */
-      admit(id: number | undefined): boolean {
+      /**
+       * Notes a message handed to this process's sockets; false for one they already had, and for
+       * one from Redis (`deliver` hands it over) that waits for the read after a loss.
+       */
+      admit(id: number | undefined, deliver?: () => void): boolean {
         if (id === undefined) return true;
         if (delivered.has(id)) return false;
+        if (open && deliver) {
+          held.push({ id, deliver });
+          return false;
+        }
         delivered.add(id);
         return true;
       },
@@ -119,6 +131,7 @@ export function redisGap(io: Server, db: Db, log: Logger, now: () => number = Da
       const before = samples.filter((s) => s.at <= t - BEFORE_LOSS_MS).pop() ?? samples[0];
       if (!before) return log.warn('Redis subscription lost before the first store sample: messages meanwhile are not resent');
       cursor = before.newest;
+      open = true;
       delivered.keepFrom(before.at);
     },
     renewed() {
@@ -126,7 +139,17 @@ export function redisGap(io: Server, db: Db, log: Logger, now: () => number = Da
       const from = cursor;
       cursor = undefined;
       const done = () => {
-        if (cursor === undefined) delivered.release();
+        // Lost again meanwhile: what came waits for the read after that loss.
+        if (cursor !== undefined) return;
+        delivered.release();
+        open = false;
+        const waiting = held;
+        held = [];
+        for (const { id, deliver } of waiting) {
+          if (delivered.has(id)) continue;
+          delivered.add(id);
+          deliver();
+        }
       };
       sweep(from).then(
         (sent) => {

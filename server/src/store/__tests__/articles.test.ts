@@ -1,30 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { tempDatabase, type TempDatabase } from '../../../test/db';
-import { createUser } from '../accounts';
+import { storeWithUsers, type StoreWithUsers, type TempDatabase } from '../../../test/db';
 import { articlePage, insertArticle } from '../articles';
-import { openDatabase, openStore, type Db, type Store } from '../db';
+import { openDatabase, type Db, type Store } from '../db';
 
+let fixture: StoreWithUsers;
 let tmp: TempDatabase;
 let store: Store;
-const users: string[] = [];
+let users: string[] = [];
 
 beforeAll(async () => {
-  tmp = await tempDatabase();
-  store = await openStore(tmp.url);
-  for (const n of [1, 2]) {
-    const u = await createUser(store.db, { username: `poster${n}`, phone: `1300000000${n}`, passwordHash: 'x', friendCode: `fc${n}`, avatar: 'a.jpg' });
-    if (!u.ok) throw new Error('user');
-    users.push(u.user.id);
-  }
+  fixture = await storeWithUsers(['poster1', 'poster2']);
+  ({ database: tmp, store, users } = fixture);
   // Stamps shared by several posts, and ids out of their insertion order.
   for (let i = 0; i < 37; i++) {
     await insertArticle(store.db, { id: `p${(i * 7) % 37}`.padEnd(4, 'x'), user_id: users[i % 2]!, content: `post ${i}`, created_at: 1000 + Math.floor(i / 3) });
   }
 });
-afterAll(async () => {
-  await store.close();
-  await tmp.drop();
-});
+afterAll(() => fixture?.close());
 
 const SIZE = 5;
 
