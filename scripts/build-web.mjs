@@ -42,8 +42,10 @@ export function earlyFeedScript(env) {
   const request = { url: `${protocol}://${host}:${port}/in/push`, method: 'POST', headers: { Accept: 'application/json', 'Content-Type': 'application/json' }, body: '{}' };
   return (
     `<script>(function(){var q=${JSON.stringify(request).replace(/</g, "\\u003c")};` +
-    'q.answer=fetch(q.url,{method:q.method,headers:q.headers,body:q.body}).then(function(r){return r.text().then(function(t){return{status:r.status,text:t}})});' +
-    'q.answer.catch(function(){});window.__earlyRequest=q})()</script>'
+    'var x=new XMLHttpRequest();x.open(q.method,q.url);for(var h in q.headers)x.setRequestHeader(h,q.headers[h]);' +
+    'q.answer=new Promise(function(ok,fail){x.onload=function(){ok({status:x.status,text:x.responseText})};' +
+    'x.onerror=x.onabort=function(){fail(new TypeError("request failed"))}});' +
+    'q.answer.catch(function(){});x.send(q.body);window.__earlyRequest=q})()</script>'
   );
 }
 
