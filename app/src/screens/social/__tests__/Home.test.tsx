@@ -135,6 +135,6 @@ describe('Home', () => {
     jest.mocked(requestChat).mockResolvedValueOnce(reply);
     fireEvent(screen.getByTestId('talk-f1'), 'longPress');
     await waitFor(() => expect(requestChat).toHaveBeenCalledWith('deleteMessageHistory', 'u5-f1', true));
-    await waitFor(() => expect(screen.queryAllByTestId('talk-f1')).toHaveLength(rows));
+    await waitFor(() => expect(screen.queryAllByTestId('talk-f1').length).toBe(rows));
   });
 });

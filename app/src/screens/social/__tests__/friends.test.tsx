@@ -59,7 +59,7 @@ describe('AddFriend', () => {
     fireEvent.press(screen.getByTestId('add-friend-search'));
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('UserDetail', { user: peer, add: true }));
     expect(requestChat).toHaveBeenCalledWith('searchFriend', { friendName: ' kelbo2 ' }, true);
-    await waitFor(() => expect(screen.queryByTestId('add-friend-search')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('add-friend-search')).not.toBeOnTheScreen(), { timeout: 5000 });
   });
 
   test.each([
@@ -71,7 +71,7 @@ describe('AddFriend', () => {
     answer();
     fireEvent.changeText(screen.getByTestId('add-friend-input'), 'nobody');
     fireEvent.press(screen.getByTestId('add-friend-search'));
-    await waitFor(() => expect(screen.queryByTestId('add-friend-search')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('add-friend-search')).not.toBeOnTheScreen(), { timeout: 5000 });
     expect(jest.mocked(showToast).mock.calls.map(([text]) => text)).toEqual(toasts);
     expect(navigate).not.toHaveBeenCalled();
   });

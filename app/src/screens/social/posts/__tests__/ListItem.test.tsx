@@ -110,7 +110,9 @@ test('the card loads its comments with its likes when it first draws, and both a
   screen.rerender(card(0));
   expect([calls('getComment'), calls('getThumb')]).toEqual([1, 1]);
   screen.rerender(card(1));
-  await waitFor(() => expect(screen.getAllByTestId('post-comment-line-p1')).toHaveLength(2));
+  // Counted, not matched as elements: a failing element matcher prints the whole tree, slowly.
+  await waitFor(() => expect(screen.getAllByTestId('post-comment-line-p1').length).toBe(2));
+  expect(screen.getAllByTestId('post-comment-line-p1')[1]).toHaveTextContent('小乙:再来');
   expect([calls('getComment'), calls('getThumb')]).toEqual([2, 2]);
 });
 
