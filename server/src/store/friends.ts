@@ -23,10 +23,11 @@ export interface SenderFields {
   avatar: string;
 }
 
-/** The sender's public name and avatar when `toId` is their friend; none otherwise (or when the sender is gone). */
+/**
+ * The sender's public name and avatar when `toId` is their friend; none otherwise (or when the sender
+ * is gone). The query builder's path: the grouped store runs SENDER_TO_FRIEND itself on SQLite.
+ */
 export async function senderToFriend(db: Db, senderId: string, toId: string): Promise<SenderFields | undefined> {
-  const direct = directSqlite(db)?.statement(SENDER_TO_FRIEND);
-  if (direct) return direct.get(senderId, toId) as SenderFields | undefined;
   return db
     .selectFrom('friendship')
     .innerJoin('user_account', 'user_account.id', 'friendship.user_id')
