@@ -4,6 +4,7 @@ import type { Logger } from '../../log';
 import type { Db } from '../../store/db';
 import { friendsOf } from '../../store/friends';
 import { userMessagesAfter } from '../../store/messages';
+import { texts } from '../reply';
 import { toChatMessage } from '../routes/message';
 import { roomIdOf } from '../room';
 import type { SessionWatch } from './sessionWatch';
@@ -59,7 +60,7 @@ export function answerCatchUp(socket: Socket, deps: CatchUpDeps): void {
       return answer({ errno: 0, msg: '', data: await catchUp(deps.db, userId, after) });
     } catch (err) {
       deps.log.error({ err }, 'socket catch-up failed');
-      return answer({ errno: 500, msg: '服务器繁忙，请稍后再试' });
+      return answer({ errno: 500, msg: texts.busy });
     }
   });
 }

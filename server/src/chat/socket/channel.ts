@@ -23,7 +23,7 @@ export const MESSAGES_IN_FLIGHT = 4000;
 export const SESSION_ENDED = '登录已过期，请重新登录';
 export const THROTTLED: SocketAck = { errno: 429, msg: '发送过于频繁' };
 /** The answer to a message sent while the server shuts down. */
-export const SHUTTING_DOWN: SocketAck = { errno: 503, msg: '服务器繁忙，请稍后再试' };
+export const SHUTTING_DOWN: SocketAck = { errno: 503, msg: texts.busy };
 /** Longest waits at shutdown: for the messages in flight, then for the sockets to send what they hold. */
 export const DRAIN_MS = 8000;
 const SOCKETS_CLOSE_MS = 2000;
