@@ -1,6 +1,4 @@
 import type { SecretStoreApi } from './secretStore.types';
 
-export type { SecretStore } from './secretStore.types';
-
 /** Web: no secure store; secrets stay in the browser's storage, as they always have. */
 export const secretStore: SecretStoreApi['secretStore'] = null;
