@@ -5,14 +5,16 @@
 // @ts-expect-error: react-native-web ships no types for its modules.
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
+import type { PictureCacheApi } from './pictureCache.types';
+
 const knownAddresses = ImageUriCache as { add(uri: string): void; remove(uri: string): void };
 
 /** Starts loading the pictures and files their addresses as known. */
-export function warmPictures(uris: readonly string[]): void {
+export const warmPictures: PictureCacheApi['warmPictures'] = (uris) => {
   for (const uri of uris) {
     new window.Image().src = uri;
     // Filed without a holder, as the prefetch files it.
     knownAddresses.add(uri);
     knownAddresses.remove(uri);
   }
-}
+};
