@@ -165,7 +165,7 @@ export class FriendList extends Component<Props, State> {
 
   override render() {
     const { navigation, showInput } = this.props;
-    const { articles, refreshed, refreshing, keyboardHeight, comment } = this.state;
+    const { articles, refreshed, ticks, tip, refreshing, keyboardHeight, comment } = this.state;
     // Every drawing of the feed works its times out from the present.
     const now = Date.now();
     return (
@@ -184,7 +184,8 @@ export class FriendList extends Component<Props, State> {
           <FlatList
             testID="feed-list"
             data={articles}
-            extraData={now}
+            // The rows and footer draw again with the tip, the clock and a refresh, not with every keystroke of the comment bar.
+            extraData={`${tip} ${ticks} ${refreshed}`}
             keyExtractor={(article) => String(article._id)}
             renderItem={({ item }) => (
               <ConnectedListItem
