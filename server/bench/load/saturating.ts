@@ -25,6 +25,11 @@ export function coreCount(cores: string): number {
   }, 0);
 }
 
+/** The load's share of the machine: the cores given, else half the machine's, from one to four. */
+function loadCoreCount(cores: string | undefined): number {
+  return cores ? coreCount(cores) : Math.max(1, Math.min(4, Math.floor(os.cpus().length / 2)));
+}
+
 async function hasWrk(): Promise<boolean> {
   try {
     await run('wrk', ['--version']);
@@ -71,7 +76,7 @@ end
 }
 
 function wrkLoader(cores: string | undefined): HttpLoader {
-  const threads = cores ? coreCount(cores) : Math.max(1, Math.min(4, Math.floor(os.cpus().length / 2)));
+  const threads = loadCoreCount(cores);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelbo-bench-wrk-'));
   let scripts = 0;
   return {
@@ -121,6 +126,6 @@ function autocannonLoader(processes: Child[]): HttpLoader {
 /** The load generator of the HTTP cases, on `cores` (a taskset list) when given. */
 export async function saturatingLoad(cores: string | undefined, startLoader: (script: string) => Promise<Child>): Promise<HttpLoader> {
   if (await hasWrk()) return wrkLoader(cores);
-  const count = cores ? coreCount(cores) : Math.max(1, Math.min(4, Math.floor(os.cpus().length / 2)));
+  const count = loadCoreCount(cores);
   return autocannonLoader(await Promise.all(Array.from({ length: count }, () => startLoader('load/http.ts'))));
 }
