@@ -7,6 +7,7 @@ export interface Ports {
 type Env = Record<string, string | undefined>;
 export function startPorts(env?: Env): Ports;
 export function startDataDir(env?: Env): string;
+export function portsAt(base: number): Ports;
 /** The e2e ports, with the e2e servers' own loopback control. */
 export const e2ePorts: Ports & { control: number };
 export const e2eBuildDir: string;

@@ -30,10 +30,15 @@ export function startDataDir(env = process.env) {
   return isAbsolute(dir) ? dir : resolve(root, dir);
 }
 
+/** The servers' ports laid out from `base`, as the e2e journeys and the bench's web case place them. */
+export function portsAt(base) {
+  return { chat: base + 99, content: base + 80, map: base + 90, web: base + 81 };
+}
+
 // E2E_PORT_BASE moves the e2e ports, so that two runs on one machine do not meet.
 const e2eBase = Number(process.env.E2E_PORT_BASE ?? 19000);
 // `control`: the e2e servers' own loopback control (a journey stops and starts the chat back end through it).
-export const e2ePorts = { chat: e2eBase + 99, content: e2eBase + 80, map: e2eBase + 90, web: e2eBase + 81, control: e2eBase + 98 };
+export const e2ePorts = { ...portsAt(e2eBase), control: e2eBase + 98 };
 /** Folder of the e2e web build for these ports. */
 export const e2eBuildDir = process.env.E2E_PORT_BASE ? `dist-e2e-${e2eBase}` : 'dist-e2e';
 

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { buildWeb } from '../../../scripts/build-web.mjs';
 import { chromiumArgs, chromiumPath } from '../../../scripts/chromium.mjs';
-import { appBuildEnv, type Ports } from '../../../scripts/web-env.mjs';
+import { appBuildEnv, portsAt, type Ports } from '../../../scripts/web-env.mjs';
 import { line, ms, percentile, type Child } from '../lib';
 import { FIRST_CARD_BINDING, firstCardMark, plainPage } from './firstCardMark';
 
@@ -35,7 +35,7 @@ interface Visit {
 /** The ports of this case: BENCH_WEB_PORT_BASE (28000) plus the offsets the e2e ports use. */
 function benchPorts(): { ports: Ports; plain: number } {
   const base = Number(process.env['BENCH_WEB_PORT_BASE'] ?? 28000);
-  return { ports: { chat: base + 99, content: base + 80, map: base + 90, web: base + 81 }, plain: base + 82 };
+  return { ports: portsAt(base), plain: base + 82 };
 }
 
 /** A cold load in a fresh browser context (no cache, no storage), then a reload of the same page. */
