@@ -70,6 +70,7 @@ export async function buildServer({ quiet = false } = {}) {
   const files = sourceFiles(sourceDir);
   const protocolFiles = sourceFiles(dirname(protocolEntry));
   const stamp = fingerprint([...files, ...protocolFiles]);
+  const entries = [...files.filter((f) => f.endsWith('.ts')), protocolEntry];
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return false;
   if (!quiet) console.log(`compiling the back ends into ${relative(process.cwd(), serverDist) || '.'} ...`);
 
@@ -79,7 +80,7 @@ export async function buildServer({ quiet = false } = {}) {
       : join(serverDist, relative(sourceDir, file)).replace(/\.ts$/, '.js');
   const { build } = await import('esbuild');
   const result = await build({
-    entryPoints: [...files.filter((f) => f.endsWith('.ts')), protocolEntry],
+    entryPoints: entries,
     outdir: serverDist,
     outbase: root,
     bundle: true,
@@ -97,7 +98,7 @@ export async function buildServer({ quiet = false } = {}) {
     written.add(file);
   };
   // esbuild names outputs after the entries; each is moved to its place in the mirrored tree.
-  for (const entry of [...files.filter((f) => f.endsWith('.ts')), protocolEntry]) {
+  for (const entry of entries) {
     const emitted = join(serverDist, relative(root, entry)).replace(/\.ts$/, '.js');
     const contents = compiled.get(emitted);
     if (!contents) throw new Error(`no output for ${relative(root, entry)}`);
